@@ -1,0 +1,60 @@
+// Each test worker runs its own stand-in server over the browser-test build; every test starts
+// from the seeded data.
+import { test as base, expect, type Page } from '@playwright/test'
+import { fileURLToPath } from 'node:url'
+import { createStandIn } from '../server/app'
+
+const staticDir = fileURLToPath(new URL('../dist-e2e', import.meta.url))
+
+export interface StandInHandle {
+  url: string
+  reset(): void
+}
+
+export const test = base.extend<object, { standIn: StandInHandle }>({
+  standIn: [
+     
+    async ({}, use) => {
+      const server = await createStandIn({ staticDir, testRoutes: true })
+      const url = await server.listen(0, '127.0.0.1')
+      await use({ url, reset: () => server.reset() })
+      await server.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => {
+    await use(standIn.url)
+  },
+  page: async ({ page, standIn }, use) => {
+    standIn.reset()
+    await use(page)
+  },
+})
+
+export { expect }
+
+/** The page events the shell recorded, as "route hook" lines. */
+export async function pageEvents(page: Page): Promise<string[]> {
+  await appReady(page)
+  return page.evaluate(() =>
+    (window as unknown as { __vantori: { events(): { route: string; hook: string }[] } }).__vantori
+      .events()
+      .map((e) => `${e.route.replace(/^pages\//, '')} ${e.hook}`),
+  )
+}
+
+export async function clearEvents(page: Page): Promise<void> {
+  await appReady(page)
+  await page.evaluate(() => (window as unknown as { __vantori: { clearEvents(): void } }).__vantori.clearEvents())
+}
+
+/** Waits until the app has started and handed the browser tests its handle. */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!(window as unknown as { __vantori?: { ready: boolean } }).__vantori?.ready)
+}
+
+export async function closeSplash(page: Page): Promise<void> {
+  await appReady(page)
+  await page.evaluate(() => (window as unknown as { __vantori: { closeSplash(): void } }).__vantori.closeSplash())
+  await expect(page.locator('.shell-splash')).toHaveCount(0)
+}

@@ -1,0 +1,171 @@
+import { test, expect, pageEvents, clearEvents, closeSplash } from './fixtures'
+
+test.describe('page stack', () => {
+  test('raises page events in the phone order over push, redirect, back, tab switch and relaunch', async ({ page }) => {
+    await page.goto('/pages/test/lifecycle?n=1')
+    await expect(page.getByText('n=1')).toBeVisible()
+    expect(await pageEvents(page)).toEqual(['index/index onLoad', 'index/index onShow', 'index/index onReady', 'index/index onHide', 'test/lifecycle onLoad', 'test/lifecycle onShow', 'test/lifecycle onReady'])
+
+    await clearEvents(page)
+    await page.getByRole('button', { name: 'push', exact: true }).click()
+    await expect(page.getByText('n=2')).toBeVisible()
+    await page.getByRole('button', { name: 'redirect' }).last().click()
+    await expect(page.getByText('n=3')).toBeVisible()
+    await page.getByRole('button', { name: 'back', exact: true }).last().click()
+    await expect(page.getByText('n=1')).toBeVisible()
+    expect(await pageEvents(page)).toEqual([
+      'test/lifecycle onHide',
+      'test/lifecycle onLoad',
+      'test/lifecycle onShow',
+      'test/lifecycle onReady',
+      'test/lifecycle onUnload',
+      'test/lifecycle onLoad',
+      'test/lifecycle onShow',
+      'test/lifecycle onReady',
+      'test/lifecycle onBackPress',
+      'test/lifecycle onUnload',
+      'test/lifecycle onShow',
+    ])
+
+    await clearEvents(page)
+    await page.getByRole('button', { name: 'tab my' }).click()
+    await expect(page).toHaveURL(/\/pages\/my\/my$/)
+    expect(await pageEvents(page)).toEqual(['test/lifecycle onUnload', 'index/index onHide', 'my/my onLoad', 'my/my onShow', 'my/my onReady'])
+
+    await clearEvents(page)
+    await page.getByRole('button', { name: '首页' }).click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+    expect(await pageEvents(page)).toEqual(['my/my onHide', 'index/index onShow'])
+  })
+
+  test('a relaunch closes every page, tab pages included', async ({ page }) => {
+    await page.goto('/pages/test/lifecycle?n=1')
+    await clearEvents(page)
+    await page.getByRole('button', { name: 'relaunch' }).click()
+    await expect(page.getByText('n=100')).toBeVisible()
+    expect(await pageEvents(page)).toEqual(['test/lifecycle onUnload', 'index/index onUnload', 'test/lifecycle onLoad', 'test/lifecycle onShow', 'test/lifecycle onReady'])
+  })
+
+  test('the page below reads what the top page handed back on its next show', async ({ page }) => {
+    await page.goto('/pages/test/lifecycle?n=1')
+    await page.getByRole('button', { name: 'push', exact: true }).click()
+    await expect(page.getByText('n=2')).toBeVisible()
+    await page.getByRole('button', { name: 'hand back' }).last().click()
+    await expect(page.getByText('from 2')).toBeVisible()
+    await expect(page.getByText('shows=2')).toBeVisible()
+  })
+
+  test('the browser back button raises onBackPress and a true answer keeps the page', async ({ page }) => {
+    await page.goto('/pages/test/lifecycle?n=1')
+    await page.getByRole('button', { name: 'push keep' }).click()
+    await expect(page.getByText('n=2')).toBeVisible()
+    await clearEvents(page)
+    await page.goBack()
+    await expect.poll(() => pageEvents(page)).toEqual(['test/lifecycle onBackPress'])
+    await expect(page.getByText('n=2')).toBeVisible()
+
+    await page.goto('/pages/test/lifecycle?n=5')
+    await page.getByRole('button', { name: 'push', exact: true }).click()
+    await expect(page.getByText('n=6')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('n=5')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/test\/lifecycle\?n=5$/)
+  })
+
+  test('a reload opens the same page with its query, over the entry tab', async ({ page }) => {
+    await page.goto('/pages/test/lifecycle?n=1')
+    await page.getByRole('button', { name: 'push', exact: true }).click()
+    await expect(page).toHaveURL(/n=2&text=/)
+    await page.reload()
+    await expect(page.getByText('n=2')).toBeVisible()
+    await expect(page.getByText('中文 & =?')).toBeVisible()
+    await page.getByRole('button', { name: 'back', exact: true }).click()
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+  })
+
+  test('back on a tab page leaves the app', async ({ page }) => {
+    await page.goto('/')
+    await closeSplash(page)
+    await page.goBack()
+    await expect(page.getByText('已退出')).toBeVisible()
+  })
+
+  test('a transparent pop-up draws over the page below', async ({ page }) => {
+    await page.goto('/pages/test/lifecycle?n=1')
+    await page.getByRole('button', { name: 'popup' }).click()
+    await expect(page.getByText('弹窗')).toBeVisible()
+    await expect(page.getByText('n=1')).toBeVisible()
+    await page.getByRole('button', { name: 'close' }).click()
+    await expect(page.getByText('弹窗')).toHaveCount(0)
+  })
+})
+
+test.describe('window', () => {
+  test('pull-down refresh by mouse drag fires once and stops', async ({ page }) => {
+    await page.goto('/pages/test/list')
+    await expect(page.getByText('refreshes=0')).toBeVisible()
+    const box = (await page.getByText('row 1', { exact: true }).boundingBox())!
+    await page.mouse.move(box.x + 20, box.y + 5)
+    await page.mouse.down()
+    for (let y = 0; y <= 200; y += 20) await page.mouse.move(box.x + 20, box.y + 5 + y)
+    await page.mouse.up()
+    await expect(page.getByText('refreshes=1')).toBeVisible()
+    await expect(page.getByRole('status')).toHaveCount(0)
+  })
+
+  test('reach-bottom fires once per arrival at the end', async ({ page }) => {
+    await page.goto('/pages/test/list')
+    const scroller = page.locator('[data-page="pages/test/list"] .shell-page__scroll')
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.getByText('bottoms=1')).toBeVisible()
+    await scroller.evaluate((el) => el.scrollBy(0, -5))
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.getByText('bottoms=1')).toBeVisible()
+    await page.getByRole('button', { name: 'grow' }).click()
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(page.getByText('bottoms=2')).toBeVisible()
+  })
+
+  test('the splash stays until code closes it', async ({ page }) => {
+    await page.goto('/')
+    await expect(page.locator('.shell-splash')).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(page.locator('.shell-splash')).toBeVisible()
+    await closeSplash(page)
+  })
+
+  test('the tab bar shows four tabs and switches', async ({ page }) => {
+    await page.goto('/')
+    await closeSplash(page)
+    const bar = page.getByRole('navigation')
+    await expect(bar.getByRole('button')).toHaveText(['首页', '分类', '发现', '我的'])
+    await bar.getByRole('button', { name: '分类' }).click()
+    await expect(page).toHaveURL(/\/pages\/online\/category$/)
+    await expect(bar.getByRole('button', { name: '分类' })).toHaveAttribute('aria-current', 'page')
+  })
+})
+
+test.describe('feedback', () => {
+  test('toast, modal, loading and action sheet', async ({ page }) => {
+    await page.goto('/pages/test/feedback')
+    await page.getByRole('button', { name: 'toast', exact: true }).click()
+    await expect(page.getByText('复制成功')).toBeVisible()
+    await expect(page.getByText('复制成功')).toBeHidden({ timeout: 3000 })
+
+    await page.getByRole('button', { name: 'modal' }).click()
+    await expect(page.getByText('确定删除吗？')).toBeVisible()
+    await page.getByRole('button', { name: '取消' }).click()
+    await expect(page.getByText('cancel')).toBeVisible()
+    await page.getByRole('button', { name: 'modal' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await expect(page.getByText('confirm')).toBeVisible()
+
+    await page.getByRole('button', { name: 'loading' }).click()
+    await expect(page.getByText('加载中')).toBeVisible()
+    await expect(page.getByText('加载中')).toBeHidden({ timeout: 3000 })
+
+    await page.getByRole('button', { name: 'sheet' }).click()
+    await page.getByText('从相册选择').click()
+    await expect(page.getByText('sheet 1')).toBeVisible()
+  })
+})

@@ -1,0 +1,5 @@
+// Every handler module of the stand-in. A new endpoint is one entry in one of these modules.
+import type { HandlerModule } from '../toolkit.ts'
+import { siteHandlers } from './site.ts'
+
+export const handlerModules: HandlerModule[] = [siteHandlers]

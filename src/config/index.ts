@@ -1,0 +1,12 @@
+// The app's configuration data: settings, code tables, endpoint and route tables, the manifest.
+export * from './app-config'
+export * from './language'
+export * from './assets'
+export * from './response-code'
+export * from './data-config'
+export * from './form-rules'
+export * from './color'
+export * from './endpoints'
+export * from './routes'
+export * from './websocket-config'
+export * from './manifest'

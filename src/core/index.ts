@@ -1,0 +1,187 @@
+// The core module: builds the HTTP client, the router with its guard, the store, network
+// tracking and the one context object `$mApi`, and installs them on the app.
+import { createPinia, setActivePinia } from 'pinia'
+import type { App } from 'vue'
+import { md5 } from 'js-md5'
+import {
+  getAppInfo,
+  getCurrentPages,
+  getNetworkType,
+  getSystemInfoSync,
+  onNetworkStatusChange,
+  push,
+  setClipboardData,
+  showToast,
+  type ToastIcon,
+} from '@/shell'
+import { appConfig } from '@/config/app-config'
+import { language } from '@/config/language'
+import { assetsConfig } from '@/config/assets'
+import { responseCode } from '@/config/response-code'
+import { dataConfig } from '@/config/data-config'
+import { formRuleConfig } from '@/config/form-rules'
+import { color } from '@/config/color'
+import { apiArticle, apiIntegral, apiOrder, apiPublic, apiService, apiShare, apiShop, apiVersions } from '@/config/endpoints'
+import { routesConfig } from '@/config/routes'
+import { websocketConfig } from '@/config/websocket-config'
+import { bindStoreServices, useAppStore } from '@/store'
+import { createHttp } from './http'
+import { createHelper } from './helper'
+import { createWebsocket } from './websocket'
+import { timeFormat, timeFrom } from './date-format'
+import { createRouter } from './router'
+import { createGuard } from './guard'
+import { createLaunch } from './launch'
+
+const NETWORK_TIMEOUT = 60000
+
+export type ToastFn = (title: string, options?: { icon?: ToastIcon }) => void
+
+export const $Toast: ToastFn = (title, options) => showToast({ title, icon: options?.icon ?? 'none' })
+
+export function createCore() {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const store = useAppStore(pinia)
+  const router = createRouter()
+
+  const helper = createHelper({
+    toast: (text: string) => showToast({ title: text, icon: 'none' }),
+    router,
+    routes: routesConfig,
+    getCurrentPages,
+    copyText: setClipboardData,
+    getAppVersion: () => getAppInfo().version,
+  })
+  const log = helper.log
+
+  const http = createHttp({
+    baseURL: appConfig.apiDomin,
+    timeout: NETWORK_TIMEOUT,
+    getToken: () => store.accessToken,
+    getMerchantId: () => (store.userInfo as { merchant_id?: unknown } | undefined)?.merchant_id,
+    mutiMerchants: appConfig.mutiMerchants,
+    toast: helper.toast,
+    reLogin: () => store.reLogin(),
+    log,
+  })
+
+  router.beforeEach(
+    createGuard({
+      routes: routesConfig,
+      hasLogin: () => store.hasLogin,
+      buildUrl: (path, query) => helper.objParseUrlAndParam(path, query ?? {}),
+      toast: helper.toast,
+      log,
+    }),
+  )
+
+  const websocket = createWebsocket({
+    url: appConfig.websocketUrl,
+    getToken: () => store.accessToken,
+    addImHistory: (msg) => store.addImHistory(msg),
+    setIsStuffService: (flag) => store.setIsStuffService(flag),
+    log,
+  })
+
+  // Several expired answers at once open one login page.
+  function openLogin() {
+    const pages = getCurrentPages()
+    const topRoute = pages[pages.length - 1]?.route
+    if ('/' + topRoute === routesConfig.login.path) return
+    void router.push({ route: routesConfig.login })
+  }
+  bindStoreServices({ openLogin, closeSocket: () => websocket.closeWebSocket() })
+
+  async function connectIm() {
+    if (!store.hasLogin) {
+      log('用户没有登录，无法连接IM')
+      return
+    }
+    websocket.initWebsocket()
+  }
+
+  function disconnectIm() {
+    websocket.closeWebSocket()
+  }
+
+  // There is no WeChat web object in this app; the configuration request is still made so a
+  // web build that has one can use the answer.
+  async function jweixinShare(url: string, _title?: string, _desc?: string, _imgUrl?: string) {
+    try {
+      await http.post(apiShop.basic.wechatConfig, {
+        url,
+        jsApiList: JSON.stringify(['updateAppMessageShareData', 'updateTimelineShareData']),
+        debug: false,
+      })
+    } catch (err) {
+      log('wechat share config failed', err)
+    }
+  }
+
+  const mApi = {
+    store,
+    apiPublic,
+    apiService,
+    apiShare,
+    apiShop,
+    apiVersions,
+    apiArticle,
+    apiIntegral,
+    apiOrder,
+    appConfig,
+    assetsConfig,
+    formRuleConfig,
+    language,
+    responseCode,
+    routesConfig,
+    websocketConfig,
+    dataConfig,
+    helper,
+    md5: (text: string) => md5(text),
+    router,
+    http,
+    websocket,
+    zIndex: { toast: 10090, mask: 10080 },
+    color,
+    jweixinShare,
+    connectIm,
+    disconnectIm,
+  }
+
+  // Network type: asked once at start, then followed.
+  void getNetworkType().then((r) => store.networkStateChange(r.networkType))
+  onNetworkStatusChange((r) => store.networkStateChange(r.networkType))
+
+  const launch = createLaunch({
+    getSystemInfo: getSystemInfoSync,
+    setHeaders: (headers) =>
+      http.setConfig((config) => ({ ...config, header: { ...(config.header ?? {}), ...headers } })),
+    onPush: (event, cb) => {
+      push.on(event, cb)
+    },
+    getPushClientId: () => push.getClientId(),
+    store,
+    post: (path, body) => http.post(path, body),
+    paths: { verifyAccessToken: apiShop.login.verifyAccessToken, bindingEquipment: apiShop.login.bindingEquipment },
+    connectIm,
+    push: (target) => router.push(target),
+    switchTab: (target) => router.switchTab(target),
+    toast: helper.toast,
+    routes: routesConfig as unknown as Record<string, (typeof routesConfig)['index'] | undefined>,
+    log,
+  })
+
+  function install(app: App) {
+    app.use(pinia)
+    app.config.globalProperties.$mApi = mApi
+    app.config.globalProperties.$Toast = $Toast
+    app.config.globalProperties.timeFormat = timeFormat
+    app.config.globalProperties.timeFrom = timeFrom
+  }
+
+  return { mApi, install, launch, pinia }
+}
+
+export type Core = ReturnType<typeof createCore>
+export type MApi = Core['mApi']

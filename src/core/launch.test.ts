@@ -1,0 +1,103 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { getStorageSync, push } from '@/shell'
+import { bootApp, type BootedApp } from '@/test-utils/boot-app'
+import { pushDestination } from './launch'
+
+const Stub = defineComponent({ render: () => h('div', 'stub') })
+const pages = { 'pages/public/login': Stub, 'pages/order/order_detail': Stub }
+
+const member = { id: 1, nickname: '小维', cart_num: 2, promoter: {} }
+let app: BootedApp | undefined
+
+afterEach(() => {
+  app?.stop()
+  app = undefined
+  push.reset()
+})
+
+async function launch(token: string, verify?: unknown) {
+  app = await bootApp({
+    credentials: token ? { accessToken: token, refreshToken: 'r1' } : {},
+    storage: token ? { userInfo: member } : {},
+    pages,
+  })
+  if (verify !== undefined) app.transport.on('POST', '/site/verify-access-token', verify)
+  app.transport.on('POST', '/member/auth/binding-equipment', { code: 200, message: 'OK', data: {} })
+  await app.core.launch.init()
+  await app.settle()
+  return app
+}
+
+describe('launch', () => {
+  it('adds the device headers to every later request', async () => {
+    const a = await launch('')
+    a.transport.on('GET', '/x', { code: 200, message: 'OK', data: 1 })
+    await a.mApi.http.get('/x', { params: {} })
+    const header = a.transport.requests.at(-1)!.header
+    expect(Object.keys(header)).toEqual(expect.arrayContaining(['device-name', 'width', 'height', 'os', 'os-version', 'x-api-key']))
+  })
+
+  it('without a stored token checks nothing, opens no socket and binds no device', async () => {
+    const a = await launch('')
+    expect(a.transport.requests).toHaveLength(0)
+    expect(a.transport.sockets).toHaveLength(0)
+  })
+
+  it('a token answered without a token logs out silently, with no socket and no binding', async () => {
+    const a = await launch('t1', { code: 200, message: 'OK', data: {} })
+    expect(a.store.hasLogin).toBe(false)
+    expect(a.transport.requests.map((r) => r.path)).toEqual(['/api/vesk-shop/v1/site/verify-access-token'])
+    expect(a.transport.sockets).toHaveLength(0)
+    expect(a.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a token answered with 401 shows the expiry toast and opens the login page once', async () => {
+    const a = await launch('t1', { code: 401, message: 'expired', data: null })
+    expect(a.store.hasLogin).toBe(false)
+    expect(document.body.textContent).toContain('您的登录令牌已过期,请重新登录~')
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
+    expect(a.transport.sockets).toHaveLength(0)
+  })
+
+  it('a valid token opens the chat socket and binds the device with the push client id', async () => {
+    const a = await launch('t1', { code: 200, message: 'OK', data: { token: 't1' } })
+    expect(a.transport.sockets).toHaveLength(1)
+    const binding = a.transport.requests.find((r) => r.path.endsWith('/member/auth/binding-equipment'))!
+    expect(binding.body).toEqual({ token: 't1', oauth_client: expect.any(String), oauth_client_user_id: await push.getClientId() })
+    expect(getStorageSync('accessToken')).toBeUndefined()
+  })
+})
+
+describe('push messages', () => {
+  it.each([
+    [{ target_type: 'coupon_give', target_id: 7 }, 'coupon', { type: 1 }],
+    [{ target_type: 'order_consign', target_id: 7 }, 'orderDetail', { id: 7 }],
+    [{ target_type: 'order_virtual', target_id: 3 }, 'virtualDetail', { id: 3 }],
+    [{ target_type: 'anything', target_id: 3 }, 'index', undefined],
+  ])('%j leads to %s', (target, key, query) => {
+    expect(pushDestination(target)).toEqual(query ? { key, query } : { key })
+  })
+
+  it('an order message opens the order detail; others open the home tab', async () => {
+    const a = await launch('t1', { code: 200, message: 'OK', data: { token: 't1' } })
+    push.deliver('click', { content: JSON.stringify({ target_type: 'order_consign', target_id: 12 }) })
+    await a.settle()
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/order/order_detail'])
+    expect(a.top<{ $: unknown }>()).toBeTruthy()
+    push.deliver('receive', { content: JSON.stringify({ target_type: 'coupon_give', target_id: 1 }) })
+    await a.settle()
+    expect(a.routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['content that is not JSON', 'not json'],
+    ['an order id that is not a positive whole number', JSON.stringify({ target_type: 'order_consign', target_id: '1;drop' })],
+  ])('stays where it is for %s', async (_name, content) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {})
+    const a = await launch('')
+    push.deliver('click', { content })
+    await a.settle()
+    expect(a.routes()).toEqual(['pages/index/index'])
+  })
+})

@@ -1,0 +1,29 @@
+// Start-up: credentials restored, the store and core built, the shell mounted with the entry
+// page under the splash, then the app's launch work.
+import { closeSplashscreen, createShell, eventRecorder, push, restoreCredentials } from '@/shell'
+import { manifest } from '@/config/manifest'
+import { pageComponents } from '@/pages'
+import testPages from 'virtual:test-pages'
+import { createCore } from '@/core'
+
+const e2e = import.meta.env.MODE === 'e2e'
+
+// Browser tests read the page events and drive the shell's stand-ins through this handle.
+const testHandle = {
+  ready: false,
+  events: () => eventRecorder.log ?? [],
+  clearEvents: () => eventRecorder.log?.splice(0),
+  closeSplash: () => closeSplashscreen(),
+  push,
+}
+
+async function start() {
+  if (e2e) (window as unknown as Record<string, unknown>).__vantori = testHandle
+  await restoreCredentials()
+  const core = createCore()
+  await createShell({ manifest, components: pageComponents, testPages, recordEvents: e2e, setup: (app) => app.use(core) })
+  testHandle.ready = true
+  await core.launch.init()
+}
+
+void start()

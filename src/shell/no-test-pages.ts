@@ -1,0 +1,4 @@
+import type { TestPages } from './manifest'
+
+const none: TestPages = { pages: [], components: {} }
+export default none
