@@ -45,7 +45,7 @@ const endpointSpecs = {
       wechatH5Login: '/vesk-shop/v1/third-party/wechat',
       mpWechatLogin: '/vesk-shop/v1/third-party/wechat-mp',
       isBindingCheck: '/vesk-shop/v1/member/auth/is-binding',
-      // device binding posted at launch; the key the Part leaves to the implementer
+      // device binding posted at launch
       bindingEquipment: ['POST', '/vesk-shop/v1/member/auth/binding-equipment'],
     },
     distribution: {
