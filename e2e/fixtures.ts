@@ -9,6 +9,8 @@ const staticDir = fileURLToPath(new URL('../dist-e2e', import.meta.url))
 export interface StandInHandle {
   url: string
   reset(): void
+  /** a fresh login record of a seeded member */
+  issueLogin(memberId: number): Promise<unknown>
 }
 
 export const test = base.extend<object, { standIn: StandInHandle }>({
@@ -17,7 +19,11 @@ export const test = base.extend<object, { standIn: StandInHandle }>({
     async ({}, use) => {
       const server = await createStandIn({ staticDir, testRoutes: true })
       const url = await server.listen(0, '127.0.0.1')
-      await use({ url, reset: () => server.reset() })
+      const issueLogin = async (memberId: number) => {
+        const res = await server.app.inject({ method: 'POST', url: '/__test__/login', payload: { member_id: memberId } })
+        return res.json()
+      }
+      await use({ url, reset: () => server.reset(), issueLogin })
       await server.close()
     },
     { scope: 'worker' },
@@ -57,4 +63,11 @@ export async function closeSplash(page: Page): Promise<void> {
   await appReady(page)
   await page.evaluate(() => (window as unknown as { __vantori: { closeSplash(): void } }).__vantori.closeSplash())
   await expect(page.locator('.shell-splash')).toHaveCount(0)
+}
+
+/** Signs the app in as a seeded member, the way a sign-in page does after its answer. */
+export async function loginAs(page: Page, standIn: StandInHandle, memberId = 1): Promise<void> {
+  const record = await standIn.issueLogin(memberId)
+  await appReady(page)
+  await page.evaluate((r) => (window as unknown as { __vantori: { login(r: unknown): void } }).__vantori.login(r), record)
 }

@@ -15,12 +15,18 @@ const testHandle = {
   clearEvents: () => eventRecorder.log?.splice(0),
   closeSplash: () => closeSplashscreen(),
   push,
+  core: null as ReturnType<typeof createCore> | null,
+  /** signs in with a login record the stand-in issued, as a sign-in page would */
+  login(record: Parameters<ReturnType<typeof createCore>['mApi']['store']['login']>[0]) {
+    testHandle.core?.mApi.store.login(record)
+  },
 }
 
 async function start() {
   if (e2e) (window as unknown as Record<string, unknown>).__vantori = testHandle
   await restoreCredentials()
   const core = createCore()
+  testHandle.core = core
   await createShell({ manifest, components: pageComponents, testPages, recordEvents: e2e, setup: (app) => app.use(core) })
   testHandle.ready = true
   await core.launch.init()

@@ -1,19 +1,24 @@
-// Pages that only the browser-test build registers, to drive the shell and the core.
-import type { TestPages } from '@/shell/manifest'
+// Pages that only the browser-test build registers. Each folder holds its pages and a windows.ts
+// with their window options; e2e/pages/<folder>/<name>.vue opens at /pages/test/<folder>/<name>,
+// except the shell's own pages, which open at /pages/test/<name>.
+import type { PageLoader, PageSpec, TestPages, WindowOptions } from '@/shell/manifest'
 
-const testPages: TestPages = {
-  pages: [
-    { path: 'pages/test/lifecycle', window: { title: '页面事件', titleBar: true } },
-    { path: 'pages/test/list', window: { title: '列表', titleBar: true, pullDownRefresh: true, pullDown: { color: '#F23E37' }, reachBottomDistance: 50 } },
-    { path: 'pages/test/feedback', window: { title: '反馈', titleBar: true } },
-    { path: 'pages/test/popup', window: { titleBar: false, transparentPopup: true } },
-  ],
-  components: {
-    'pages/test/lifecycle': () => import('./lifecycle.vue'),
-    'pages/test/list': () => import('./list.vue'),
-    'pages/test/feedback': () => import('./feedback.vue'),
-    'pages/test/popup': () => import('./popup.vue'),
-  },
+const components = import.meta.glob('./*/*.vue') as Record<string, PageLoader>
+const windowFiles = import.meta.glob('./*/windows.ts', { eager: true }) as Record<string, { windows: Record<string, WindowOptions> }>
+
+function pagePath(file: string): string {
+  const [, folder, name] = /^\.\/([^/]+)\/([^/]+)\.vue$/.exec(file)!
+  return folder === 'shell' ? `pages/test/${name}` : `pages/test/${folder}/${name}`
 }
 
+const pages: PageSpec[] = []
+const loaders: Record<string, PageLoader> = {}
+for (const [file, loader] of Object.entries(components)) {
+  const [, folder, name] = /^\.\/([^/]+)\/([^/]+)\.vue$/.exec(file)!
+  const path = pagePath(file)
+  pages.push({ path, window: windowFiles[`./${folder}/windows.ts`]?.windows[name] ?? { titleBar: true, title: name } })
+  loaders[path] = loader
+}
+
+const testPages: TestPages = { pages, components: loaders }
 export default testPages
