@@ -4,7 +4,8 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { fileURLToPath } from 'node:url'
 import { createStandIn } from '../server/app'
 
-const staticDir = fileURLToPath(new URL('../dist-e2e', import.meta.url))
+// A developer building into another folder names it in E2E_DIST.
+const staticDir = fileURLToPath(new URL('../' + (process.env.E2E_DIST ?? 'dist-e2e'), import.meta.url))
 
 export interface StandInHandle {
   url: string
