@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_EMOJI_URL?: string
   readonly VITE_WEBSOCKET_URL?: string
   readonly VITE_AMAP_KEY?: string
+  /** base address of the map web service */
+  readonly VITE_AMAP_BASE_URL?: string
   readonly VITE_WX_MINI_PROGRAME_ID?: string
   readonly VITE_DEFAULT_PLACE_NAME?: string
 }

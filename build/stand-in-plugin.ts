@@ -18,6 +18,8 @@ export function standInServer(): Plugin {
           proxy: {
             '/api': { target: baseUrl },
             '/__test__': { target: baseUrl },
+            '/uploads': { target: baseUrl },
+            '/amap': { target: baseUrl },
             '/im': { target: baseUrl.replace(/^http/, 'ws'), ws: true },
           },
         },

@@ -10,8 +10,10 @@ import { registerChatSocket } from './chat-socket.ts'
 import { createDb, resetDb, type Db } from './db.ts'
 import { API_PREFIX, registerEndpointRoutes } from './endpoint-routes.ts'
 import { handlerModules } from './handlers/index.ts'
+import { MAP_PREFIX, mapService } from './map-service.ts'
 import { registerTestRoutes } from './test-routes.ts'
 import { fail, messages } from './toolkit.ts'
+import { clearUploads, registerUploadRoutes } from './uploads.ts'
 
 export interface StandInOptions {
   /** the built app to serve (index.html, /assets, /static) */
@@ -97,7 +99,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } })
 
   endpointPaths = registerEndpointRoutes(app, db, handlerModules)
+  registerUploadRoutes(app, db)
   registerChatSocket(app, db)
+  await app.register(mapService, { prefix: MAP_PREFIX })
   if (options.testRoutes) registerTestRoutes(app, db)
   if (options.staticDir) await registerAppFiles(app, options.staticDir)
 
@@ -107,7 +111,10 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   return {
     app,
     db,
-    reset: () => resetDb(db),
+    reset: () => {
+      resetDb(db)
+      clearUploads(db)
+    },
     async listen(port = 0, host = 'localhost') {
       await app.listen({ port, host })
       const address = app.server.address()

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify'
 import { endpointEntries, endpointMethods, type EndpointMethod, type EndpointName } from '../src/config/endpoints.ts'
 import type { Db } from './db.ts'
 import { findMemberByAccessToken } from './tokens.ts'
-import { fail, messages, type ApiResponse, type Handler, type HandlerModule, type Input } from './toolkit.ts'
+import { fail, messages, type ApiResponse, type Handler, type HandlerModule, type Input, type UploadedFile } from './toolkit.ts'
 
 export const API_PREFIX = '/api'
 
@@ -70,19 +70,36 @@ function headerToken(request: FastifyRequest): string {
   return typeof value === 'string' ? value.trim() : ''
 }
 
+function isMultipart(request: FastifyRequest): boolean {
+  return typeof request.isMultipart === 'function' && request.isMultipart()
+}
+
+/** A multipart request's first file and the text fields sent before it. */
+async function readMultipart(request: FastifyRequest): Promise<{ file: UploadedFile | null; fields: Input }> {
+  // An oversized file is cut short and marked, so its handler can answer it like any other problem.
+  const part = await request.file({ throwFileSizeLimit: false })
+  if (!part) return { file: null, fields: {} }
+  const data = await part.toBuffer()
+  const fields: Input = {}
+  for (const [name, entry] of Object.entries(part.fields)) {
+    const first = Array.isArray(entry) ? entry[0] : entry
+    if (first?.type === 'field') fields[name] = first.value
+  }
+  const file = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, data, truncated: part.file.truncated }
+  return { file, fields }
+}
+
 async function runHandler(handler: Handler, request: FastifyRequest, db: Db): Promise<ApiResponse> {
   const query = asInput(request.query)
-  const body = asInput(request.body)
   const member = findMemberByAccessToken(db, headerToken(request)) ?? null
-  const base = { query, body, db, headers: request.headers }
-  // Sign-in is checked before the fields of the request.
-  const validated = (answer: () => ApiResponse | Promise<ApiResponse>) => {
-    const problem = handler.validate?.({ query, body }) ?? null
-    return problem === null ? answer() : fail(422, problem)
-  }
-  if (!handler.auth) return validated(() => handler.handle({ ...base, member }))
-  if (!member) return fail(401, messages.tokenExpired)
-  return validated(() => handler.handle({ ...base, member }))
+  // Sign-in is checked before the fields of the request, and before a file is read.
+  if (handler.auth && !member) return fail(401, messages.tokenExpired)
+  const { file, fields } = isMultipart(request) ? await readMultipart(request) : { file: null, fields: null }
+  const body = fields ?? asInput(request.body)
+  const problem = handler.validate?.({ query, body, file }) ?? null
+  if (problem !== null) return fail(422, problem)
+  const base = { query, body, file, db, headers: request.headers }
+  return handler.auth ? handler.handle({ ...base, member: member! }) : handler.handle({ ...base, member })
 }
 
 /** Registers the routes; answers their full "/api/..." paths, to tell a wrong method from an unknown path. */

@@ -28,9 +28,24 @@ export function fail(code: number, message: string): ApiResponse<null> {
   return { code, message, data: null }
 }
 
+/** The first file of a multipart request. */
+export interface UploadedFile {
+  /** the multipart field it came under */
+  field: string
+  filename: string
+  /** as the client states it: never proof of what the bytes are */
+  mimetype: string
+  data: Buffer
+  /** the file went past the server's request limit and was cut short */
+  truncated: boolean
+}
+
 export interface HandlerContext {
   query: Input
+  /** the JSON body, or the text fields of a multipart request */
   body: Input
+  /** the first file of a multipart request; null for any other request */
+  file: UploadedFile | null
   /** the member of a known "x-api-key" token, also on endpoints that do not require one */
   member: MemberRecord | null
   db: Db
@@ -45,7 +60,7 @@ type Answer = ApiResponse | Promise<ApiResponse>
 
 interface HandlerBase {
   /** the first problem with the request, as the message of a 422 answer; null when there is none */
-  validate?: (input: { query: Input; body: Input }) => string | null
+  validate?: (input: { query: Input; body: Input; file: UploadedFile | null }) => string | null
 }
 
 export interface PublicHandler extends HandlerBase {

@@ -49,3 +49,33 @@ export {
   registerOverlay,
 } from './app'
 export type { ShellOptions, PageInstance, NavigateOptions } from './app'
+export {
+  chooseImage,
+  previewImage,
+  closePreview,
+  saveImageToPhotosAlbum,
+  saveVideoToPhotosAlbum,
+  downloadWithProgress,
+  createVideoContext,
+} from './media'
+export type {
+  ChooseImageOptions,
+  ChooseImageResult,
+  ChosenFile,
+  ImageSource,
+  PreviewImageOptions,
+  SaveToAlbumOptions,
+  DownloadProgress,
+  DownloadTask,
+  DownloadWithProgressOptions,
+  VideoContext,
+} from './media'
+export { makePhoneCall, openURL, launchApp, getLaunchArgs, setLaunchArg, quitApp, getCacheSize, clearCache } from './runtime'
+export type { LinkOptions } from './runtime'
+export { scanCode, scriptScan, resetScanner } from './scanner'
+export type { ScanCodeOptions, ScanResult } from './scanner'
+export { pushDevTools } from './push'
+// The provider stand-ins (payment, WeChat login, mini-program, share, update) are imported lazily
+// from '@/shell/providers' by their callers, so their sheets stay out of the first bundle.
+export * from './location'
+export * from './canvas'

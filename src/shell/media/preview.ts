@@ -1,0 +1,27 @@
+// The full-screen picture preview, drawn by the preview overlay over every page.
+import { registerOverlay } from '../app'
+import PreviewOverlay from './preview-overlay.vue'
+import { previewState } from './preview-state'
+
+export { closePreview } from './preview-state'
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** the picture shown first: its address or its position; the first by default */
+  current?: string | number
+}
+
+function startIndex(urls: string[], current: string | number | undefined): number {
+  if (typeof current === 'number' && Number.isInteger(current)) return Math.min(Math.max(current, 0), urls.length - 1)
+  if (typeof current === 'string') return Math.max(0, urls.indexOf(current))
+  return 0
+}
+
+export function previewImage(options: PreviewImageOptions): void {
+  const urls = (options.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
+  if (urls.length === 0) return
+  registerOverlay(PreviewOverlay)
+  previewState.urls = urls
+  previewState.index = startIndex(urls, options.current)
+  previewState.open = true
+}
