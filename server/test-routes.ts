@@ -1,7 +1,9 @@
-// Routes for browser tests and demos only: reseed, start signed in, expire a token.
+// Routes for browser tests and demos only: reseed, start signed in, expire a token, read the
+// SMS code the stand-in "sent", and play WeChat's part in a WeChat login.
 // They answer plain JSON (not the app's envelope) and HTTP errors, for test code.
 import type { FastifyInstance } from 'fastify'
-import { resetDb, type Db } from './db.ts'
+import { resetDb, type Db, type SmsCodeRecord } from './db.ts'
+import { attachSmsLog, issueWechatCode } from './handlers/accounts.ts'
 import { issueLogin, revokeToken } from './tokens.ts'
 
 export const TEST_ROUTE_PREFIX = '/__test__'
@@ -10,7 +12,13 @@ function bodyField(body: unknown, field: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[field] : undefined
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
 export function registerTestRoutes(app: FastifyInstance, db: Db): void {
+  attachSmsLog(db, (line) => app.log.info(line))
+
   app.post(`${TEST_ROUTE_PREFIX}/reset`, async () => {
     resetDb(db)
     return { ok: true }
@@ -28,5 +36,29 @@ export function registerTestRoutes(app: FastifyInstance, db: Db): void {
     const token = bodyField(request.body, 'token')
     if (typeof token !== 'string' || token === '') return reply.code(400).send({ message: 'token is required' })
     return { ok: true, expired: revokeToken(db, token) }
+  })
+
+  app.get(`${TEST_ROUTE_PREFIX}/sms`, async (request, reply) => {
+    const query = isRecord(request.query) ? request.query : {}
+    const mobile = typeof query.mobile === 'string' ? query.mobile.trim() : ''
+    if (!/^1\d{10}$/.test(mobile)) return reply.code(400).send({ message: 'mobile must be an 11-digit phone number' })
+    // The newest code, the later of two sent in the same second.
+    const last = db.smsCodes.filter((entry) => entry.mobile === mobile).reduce<SmsCodeRecord | undefined>(
+      (latest, entry) => (!latest || entry.sent_at >= latest.sent_at ? entry : latest),
+      undefined,
+    )
+    if (!last) return reply.code(404).send({ message: `no SMS code was sent to ${mobile}` })
+    return { mobile, usage: last.usage, code: last.code, sent_at: last.sent_at }
+  })
+
+  // The profile answered is what the WeChat stand-in of the shell hands the login page.
+  app.post(`${TEST_ROUTE_PREFIX}/wechat-code`, async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const openid = body.openid
+    if (openid !== undefined && (typeof openid !== 'string' || !/^[\w-]{6,64}$/.test(openid))) {
+      return reply.code(400).send({ message: 'openid must be 6 to 64 letters, digits, "_" or "-"' })
+    }
+    const profile = issueWechatCode(db, body)
+    return { code: profile.code, profile }
   })
 }

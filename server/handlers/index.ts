@@ -1,6 +1,21 @@
 // Every handler module of the stand-in. A new endpoint is one entry in one of these modules.
 import type { HandlerModule } from '../toolkit.ts'
+import { accountHandlers } from './accounts.ts'
+import { cartHandlers } from './cart.ts'
+import { catalogueHandlers } from './catalogue.ts'
+import { collectHandlers } from './collect.ts'
+import { contentHandlers } from './content.ts'
+import { lifeCircleHandlers } from './life-circle.ts'
 import { siteHandlers } from './site.ts'
 import { uploadHandlers } from './uploads.ts'
 
-export const handlerModules: HandlerModule[] = [siteHandlers, uploadHandlers]
+export const handlerModules: HandlerModule[] = [
+  siteHandlers,
+  uploadHandlers,
+  catalogueHandlers,
+  cartHandlers,
+  collectHandlers,
+  accountHandlers,
+  contentHandlers,
+  lifeCircleHandlers,
+]

@@ -124,7 +124,8 @@ describe('advNavigate', () => {
 describe('productNavigate', () => {
   it.each([
     ['a points product', { id: 3, is_integral: 1, merchant_type: 0 }, 'integral_pro_detail', { id: 3 }],
-    ['a points exchange', { id: 3, point_exchange_type: '2' }, 'integral_pro_detail', { id: 3 }],
+    ['a points exchange', { id: 3, point_exchange_type: '4' }, 'integral_pro_detail', { id: 3 }],
+    ['a money product', { id: 7, merchant_id: 2, point_exchange_type: 1 }, 'productDetail', { product_id: 7, merchant_id: 2 }],
     ['a life-circle product', { id: 4, merchant_id: 9, merchant_type: '0', is_integral: '0' }, 'lifeCircleProductDetails', { product_id: 4, merchant_id: 9 }],
     ['an online product', { id: 5, merchant_id: 9, merchant_type: 1 }, 'productDetail', { product_id: 5, merchant_id: 9 }],
     ['a product without a merchant type', { id: 6 }, 'productDetail', { product_id: 6, merchant_id: undefined }],

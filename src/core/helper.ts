@@ -220,7 +220,8 @@ export function createHelper(deps: HelperDeps): Helper {
     },
     productNavigate(product) {
       if (!product || typeof product !== 'object') return
-      if (isSetFlag(product.is_integral) || isSetFlag(product.point_exchange_type)) {
+      // point_exchange_type 4 is exchanged for points; 1 is bought with money.
+      if (isSetFlag(product.is_integral) || String(product.point_exchange_type ?? '') === '4') {
         push(routes.integral_pro_detail, { id: product.id })
       } else if (isZeroCode(product.merchant_type)) {
         push(routes.lifeCircleProductDetails, { product_id: product.id, merchant_id: product.merchant_id })

@@ -1,0 +1,45 @@
+// The index feed, one builder per `index_type`. The life-circle feed (2) answers its categories; a
+// feed without a builder is not open yet. Another feed is one more entry in `indexFeedBuilders`.
+import { defineHandler, fail, messages, ok, readText, type HandlerContext, type HandlerModule } from '../toolkit.ts'
+
+export interface FeedCategory {
+  id: number
+  pid: number
+  /** 1 = top level */
+  level: number
+  title: string
+  cover: string
+}
+
+export type IndexFeedBuilder = (ctx: HandlerContext) => Record<string, unknown>
+
+/** The top-level categories of the life circle, in the order the app shows them. */
+export const lifeCircleCategories: readonly FeedCategory[] = [
+  { id: 201, pid: 0, level: 1, title: '美食', cover: '' },
+  { id: 202, pid: 0, level: 1, title: '休闲娱乐', cover: '' },
+  { id: 203, pid: 0, level: 1, title: '丽人美发', cover: '' },
+  { id: 204, pid: 0, level: 1, title: '酒店住宿', cover: '' },
+  { id: 205, pid: 0, level: 1, title: '生活服务', cover: '' },
+  { id: 206, pid: 0, level: 1, title: '运动健身', cover: '' },
+  { id: 207, pid: 0, level: 1, title: '亲子教育', cover: '' },
+  { id: 208, pid: 0, level: 1, title: '超市便利', cover: '' },
+]
+
+export const indexFeedBuilders: Partial<Record<number, IndexFeedBuilder>> = {
+  2: () => ({ cate: lifeCircleCategories.map((category) => ({ ...category })) }),
+}
+
+function readFeedType(ctx: HandlerContext): number | null {
+  const text = readText(ctx.query, 'index_type')
+  return /^\d+$/.test(text) ? Number(text) : null
+}
+
+export const lifeCircleHandlers: HandlerModule = {
+  'apiShop.product.indexList': defineHandler({
+    handle(ctx) {
+      const type = readFeedType(ctx)
+      const build = type === null ? undefined : indexFeedBuilders[type]
+      return build ? ok(build(ctx)) : fail(404, messages.notOpen)
+    },
+  }),
+}
