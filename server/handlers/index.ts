@@ -5,7 +5,7 @@ import { cartHandlers } from './cart.ts'
 import { catalogueHandlers } from './catalogue.ts'
 import { collectHandlers } from './collect.ts'
 import { contentHandlers } from './content.ts'
-import { lifeCircleHandlers } from './life-circle.ts'
+import { indexFeedHandlers } from './index-feed.ts'
 import { siteHandlers } from './site.ts'
 import { uploadHandlers } from './uploads.ts'
 
@@ -17,5 +17,5 @@ export const handlerModules: HandlerModule[] = [
   collectHandlers,
   accountHandlers,
   contentHandlers,
-  lifeCircleHandlers,
+  indexFeedHandlers,
 ]

@@ -119,6 +119,16 @@ export function createCore() {
     }
   }
 
+  // The share panel: the provider module (and its sheet) loads on the first share.
+  async function appShare(shareUrl?: string, shareTitle?: string, shareContent?: string, shareImg?: string) {
+    try {
+      const { share } = await import('@/shell/providers')
+      await share({ href: shareUrl, title: shareTitle, summary: shareContent, imageUrl: shareImg })
+    } catch (err) {
+      log('share failed', err)
+    }
+  }
+
   const mApi = {
     store,
     apiPublic,
@@ -145,6 +155,7 @@ export function createCore() {
     zIndex: { toast: 10090, mask: 10080 },
     color,
     jweixinShare,
+    appShare,
     connectIm,
     disconnectIm,
   }

@@ -1,6 +1,7 @@
-// The index feed, one builder per `index_type`. The life-circle feed (2) answers its categories; a
-// feed without a builder is not open yet. Another feed is one more entry in `indexFeedBuilders`.
+// The index feed, one builder per `index_type`: 0 the home tab, 1 the online mall, 2 the life circle
+// (its categories), 3 the points mall. A feed without a builder is not open yet.
 import { defineHandler, fail, messages, ok, readText, type HandlerContext, type HandlerModule } from '../toolkit.ts'
+import { buildHomeFeed } from './catalogue.ts'
 
 export interface FeedCategory {
   id: number
@@ -25,8 +26,13 @@ export const lifeCircleCategories: readonly FeedCategory[] = [
   { id: 208, pid: 0, level: 1, title: '超市便利', cover: '' },
 ]
 
+const catalogueFeed: IndexFeedBuilder = (ctx) => ({ ...buildHomeFeed(ctx.db, ctx.query) })
+
 export const indexFeedBuilders: Partial<Record<number, IndexFeedBuilder>> = {
+  0: catalogueFeed,
+  1: catalogueFeed,
   2: () => ({ cate: lifeCircleCategories.map((category) => ({ ...category })) }),
+  3: catalogueFeed,
 }
 
 function readFeedType(ctx: HandlerContext): number | null {
@@ -34,7 +40,7 @@ function readFeedType(ctx: HandlerContext): number | null {
   return /^\d+$/.test(text) ? Number(text) : null
 }
 
-export const lifeCircleHandlers: HandlerModule = {
+export const indexFeedHandlers: HandlerModule = {
   'apiShop.product.indexList': defineHandler({
     handle(ctx) {
       const type = readFeedType(ctx)

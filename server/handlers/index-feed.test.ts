@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import { callApi } from '../test-support.ts'
-import type { FeedCategory } from './life-circle.ts'
+import type { FeedCategory } from './index-feed.ts'
 
 let standIn: StandIn
 
@@ -24,7 +24,13 @@ describe('the index feed', () => {
     expect(new Set(cate.map((c) => c.id)).size).toBe(8)
   })
 
-  it.each([['0'], ['3'], ['abc'], [undefined]])('answers index_type %j as not open yet', async (indexType) => {
+  it.each([['0'], ['1'], ['3']])('answers the catalogue feed for index_type %s', async (indexType) => {
+    const { answer } = await callApi(standIn.app, 'apiShop.product.indexList', { method: 'GET', query: { index_type: indexType } })
+    expect(answer.code).toBe(200)
+    expect(answer.data).toHaveProperty('adv')
+  })
+
+  it.each([['9'], ['abc'], [undefined]])('answers index_type %j as not open yet', async (indexType) => {
     const query = indexType === undefined ? undefined : { index_type: indexType }
     const { answer } = await callApi(standIn.app, 'apiShop.product.indexList', { method: 'GET', query })
     expect(answer).toEqual({ code: 404, message: '该功能暂未开放', data: null })

@@ -1,0 +1,2 @@
+export { default as qoUiInput } from './qo-ui-input.vue'
+export type { QoUiInputProps } from './qo-ui-input.vue'

@@ -1,0 +1,2 @@
+export { default as qoUiLoading } from './qo-ui-loading.vue'
+export type { QoUiLoadingProps } from './qo-ui-loading.vue'

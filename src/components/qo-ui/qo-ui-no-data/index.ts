@@ -1,0 +1,2 @@
+export { default as qoUiNoData } from './qo-ui-no-data.vue'
+export type { QoUiNoDataProps } from './qo-ui-no-data.vue'

@@ -1,0 +1,2 @@
+export { default as qoUiNumberBox } from './qo-ui-number-box.vue'
+export type { QoUiNumberBoxProps, NumberBoxChange } from './qo-ui-number-box.vue'

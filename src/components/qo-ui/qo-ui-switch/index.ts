@@ -1,0 +1,2 @@
+export { default as qoUiSwitch } from './qo-ui-switch.vue'
+export type { QoUiSwitchProps } from './qo-ui-switch.vue'

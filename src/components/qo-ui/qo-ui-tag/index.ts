@@ -1,0 +1,2 @@
+export { default as qoUiTag } from './qo-ui-tag.vue'
+export type { QoUiTagProps, TagType } from './qo-ui-tag.vue'

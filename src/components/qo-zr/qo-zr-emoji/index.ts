@@ -1,0 +1,1 @@
+export { default as qoZrEmoji } from './qo-zr-emoji.vue'

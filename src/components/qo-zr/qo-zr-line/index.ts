@@ -1,0 +1,1 @@
+export { default as qoZrLine } from './qo-zr-line.vue'
