@@ -79,3 +79,4 @@ export { pushDevTools } from './push'
 // from '@/shell/providers' by their callers, so their sheets stay out of the first bundle.
 export * from './location'
 export * from './canvas'
+export * from './views'
