@@ -15,6 +15,8 @@ const testHandle = {
   clearEvents: () => eventRecorder.log?.splice(0),
   closeSplash: () => closeSplashscreen(),
   push,
+  /** the provider stand-ins, loaded on demand, so tests can script their next answers */
+  providers: () => import('@/shell/providers'),
   core: null as ReturnType<typeof createCore> | null,
   /** signs in with a login record the stand-in issued, as a sign-in page would */
   login(record: Parameters<ReturnType<typeof createCore>['mApi']['store']['login']>[0]) {
