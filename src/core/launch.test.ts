@@ -5,7 +5,8 @@ import { bootApp, type BootedApp } from '@/test-utils/boot-app'
 import { pushDestination } from './launch'
 
 const Stub = defineComponent({ render: () => h('div', 'stub') })
-const pages = { 'pages/public/login': Stub, 'pages/order/order_detail': Stub }
+// The launch alone: the real home page would add its own start-up requests.
+const pages = { 'pages/index/index': Stub, 'pages/public/login': Stub, 'pages/order/order_detail': Stub }
 
 const member = { id: 1, nickname: '小维', cart_num: 2, promoter: {} }
 let app: BootedApp | undefined
