@@ -32,6 +32,7 @@ import { timeFormat, timeFrom } from './date-format'
 import { createRouter } from './router'
 import { createGuard } from './guard'
 import { createLaunch } from './launch'
+import { formChecker } from './form-checker'
 
 const NETWORK_TIMEOUT = 60000
 
@@ -147,6 +148,7 @@ export function createCore() {
     routesConfig,
     websocketConfig,
     dataConfig,
+    formChecker,
     helper,
     md5: (text: string) => md5(text),
     router,

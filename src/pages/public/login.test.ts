@@ -1,0 +1,365 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { getStorageSync, navigateTo } from '@/shell'
+import { resetProviders, scriptProviders, scriptWechatLogin } from '@/shell/providers'
+import { bootApp, type BootedApp } from '@/test-utils/boot-app'
+import { readWechatHandoff, clearWechatHandoff } from '@/domain/wechat-handoff'
+import { remaining } from '@/core/count-down'
+import { field, landingPages, loadingShown, loginRecord, ok, refused, sentTo, settle, tap, toastText, type } from './sign-in-test-support'
+
+interface LoginVm {
+  wayToLogin: number
+  username: string
+  user: string
+  password: string
+  verCode: string
+  agree: boolean
+  canNext: boolean
+  code: string
+  canGetCode: boolean
+  showStatus: boolean
+  redirectUrl: string | null
+  show: boolean
+}
+
+let app: BootedApp | undefined
+
+afterEach(async () => {
+  app?.stop()
+  app = undefined
+  resetProviders()
+  clearWechatHandoff()
+  // Let every shared count-down run out so the next test starts idle.
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(61_000)
+  vi.useRealTimers()
+})
+
+async function openLogin(options: { query?: string; agree?: boolean; fakeTimers?: boolean } = {}) {
+  app = await bootApp({
+    url: '/pages/index/index',
+    storage: { isAgree: options.agree ?? true },
+    pages: landingPages,
+  })
+  if (options.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  // Opened over home at an address, as the guard or a page opens it.
+  await navigateTo({ url: `/pages/public/login${options.query ? `?${options.query}` : ''}` })
+  await settle()
+  return app
+}
+
+const vm = () => app!.top<LoginVm>()
+
+describe('login page: the checks before anything is sent', () => {
+  it.each([
+    ['way 0 without a user name', { wayToLogin: 0, username: '  ', password: '123456' }, '请输入用户名'],
+    ['way 0 with a 5-character password', { wayToLogin: 0, username: 'xiaowei', password: '12345' }, '请输入正确的登录密码'],
+    ['way 0 with a 17-character password', { wayToLogin: 0, username: 'xiaowei', password: '1'.repeat(17) }, '密码长度为6-16位'],
+    ['way 0 with the tick off', { wayToLogin: 0, username: 'xiaowei', password: '123456', agree: false }, '请仔细阅读并勾选用户协议与隐私协议'],
+    ['way 1 with a bad phone', { wayToLogin: 1, user: '1380013800', verCode: '' }, '请输入正确的手机号码'],
+    ['way 1 without a code', { wayToLogin: 1, user: '13800138000', verCode: '' }, '请输入验证码'],
+    ['way 1 with the tick off', { wayToLogin: 1, user: '13800138000', verCode: '123456', agree: false }, '请仔细阅读并勾选用户协议与隐私协议'],
+    ['way 2 with a bad phone', { wayToLogin: 2, user: '23800138000', password: '123456' }, '请输入正确的手机号码'],
+    ['way 2 with a short password', { wayToLogin: 2, user: '13800138000', password: '12345' }, '请输入正确的登录密码'],
+  ])('%s shows "%s" and sends nothing', async (_case, form, expected) => {
+    const a = await openLogin()
+    Object.assign(vm(), form)
+    a.transport.clear()
+    await tap('login-button')
+    expect(toastText()).toBe(expected)
+    expect(a.transport.requests).toHaveLength(0)
+  })
+
+  it('takes at most 11 digits of phone and 16 characters of password', async () => {
+    await openLogin()
+    expect(field('请输入密码').maxLength).toBe(16)
+    vm().wayToLogin = 1
+    await settle()
+    expect(field('请输入注册手机号').maxLength).toBe(11)
+  })
+})
+
+describe('login page: signing in', () => {
+  it.each([
+    ['user name', 0, '/site/username-login', { username: 'xiaowei', password: 'Secret#123' }, { username: 'xiaowei', password: 'Secret#123' }],
+    ['SMS code', 1, '/site/mobile-login', { user: '13800138000', verCode: '246810' }, { mobile: '13800138000', code: '246810' }],
+    ['phone and password', 2, '/site/login', { user: '13800138000', password: 'Secret#123' }, { mobile: '13800138000', password: 'Secret#123' }],
+  ])('by %s sends its body with the sign-in group', async (_case, way, path, form, body) => {
+    const a = await openLogin()
+    a.transport.on('POST', path, ok(loginRecord()))
+    Object.assign(vm(), { wayToLogin: way, ...form })
+    a.transport.clear()
+    await tap('login-button')
+    expect(a.transport.requests.map((r) => [r.path, r.body])).toEqual([[`/api/vesk-shop/v1${path}`, { ...body, group: 'veskShopApp' }]])
+  })
+
+  it('signs in, opens the chat socket, ignores taps until it returns, and returns 700 ms later', async () => {
+    const a = await openLogin({ fakeTimers: true })
+    a.transport.on('POST', '/site/username-login', ok(loginRecord()))
+    await type('请输入用户名', 'xiaowei')
+    await type('请输入密码', 'Secret#123')
+    a.transport.clear()
+    await tap('login-button')
+    expect(toastText()).toBe('登录成功')
+    expect(a.store.hasLogin).toBe(true)
+    expect(a.store.userInfo).toMatchObject({ id: 7 })
+    expect(a.transport.sockets).toHaveLength(1)
+    await tap('login-button')
+    expect(sentTo(a.transport.requests, '/site/username-login')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(699)
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    // No return address: every page closes and home opens.
+    expect(a.routes()).toEqual(['pages/index/index'])
+  })
+
+  it('keeps the form after a refused sign-in and sends again at once', async () => {
+    const a = await openLogin()
+    a.transport.on('POST', '/site/username-login', refused('账号或密码错误'))
+    Object.assign(vm(), { username: 'xiaowei', password: 'wrong-pass' })
+    await tap('login-button')
+    expect(toastText()).toBe('账号或密码错误')
+    expect(vm()).toMatchObject({ canNext: true, username: 'xiaowei', password: 'wrong-pass' })
+    expect(a.store.hasLogin).toBe(false)
+    await tap('login-button')
+    expect(sentTo(a.transport.requests, '/site/username-login')).toHaveLength(2)
+  })
+
+  it('leaves no password or code in ordinary storage', async () => {
+    const a = await openLogin()
+    a.transport.on('POST', '/site/mobile-login', ok(loginRecord()))
+    Object.assign(vm(), { wayToLogin: 1, user: '13800138000', verCode: '246810', password: 'Secret#123' })
+    await tap('login-button')
+    const stored = JSON.stringify(Object.keys(localStorage).map((k) => localStorage.getItem(k)))
+    expect(stored).not.toContain('246810')
+    expect(stored).not.toContain('Secret#123')
+    expect(stored).not.toContain('t-new')
+  })
+})
+
+describe('login page: the way back', () => {
+  async function signIn(a: BootedApp) {
+    a.transport.on('POST', '/site/username-login', ok(loginRecord()))
+    Object.assign(vm(), { username: 'xiaowei', password: 'Secret#123' })
+    await tap('login-button')
+    await vi.advanceTimersByTimeAsync(700)
+    await settle()
+  }
+
+  it('a visitor sent from a page that needs a login lands on that page with its query', async () => {
+    const a = await openLogin({ fakeTimers: true })
+    await a.mApi.router.back()
+    await settle()
+    await a.mApi.router.push({ route: a.mApi.routesConfig.my_order, query: { index: 2 } })
+    await settle()
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
+    expect(vm()).toMatchObject({ redirectUrl: '/pages/public/my_order?index=2', show: true })
+    await signIn(a)
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/my_order'])
+    expect(a.top<{ query: unknown }>().query).toEqual({ index: '2' })
+  })
+
+  it.each([
+    ['a tab', 'redirectUrl=%2Fpages%2Fmy%2Fmy', ['pages/my/my'], {}],
+    [
+      'a product page with its query, without the back field',
+      'redirectUrl=%2Fpages%2Fproduct%2Fonlineproductdetails%2FproductDetails&merchant_id=3&back=1',
+      ['pages/index/index', 'pages/product/onlineproductdetails/productDetails'],
+      { merchant_id: '3' },
+    ],
+    ['a foreign address', 'redirectUrl=https%3A%2F%2Fevil.example', ['pages/index/index'], {}],
+    ['another sign-in page', 'redirectUrl=%2Fpages%2Fpublic%2Freg', ['pages/index/index'], {}],
+  ])('opened with %s', async (_case, query, routes, targetQuery) => {
+    const a = await openLogin({ query, fakeTimers: true })
+    await signIn(a)
+    expect(a.routes()).toEqual(routes)
+    expect(a.top<{ query: unknown }>().query).toEqual(targetQuery)
+  })
+
+  it('shows the back link only with a return address or the back field; "返回" goes back without opening the reset page', async () => {
+    const a = await openLogin()
+    expect(document.querySelector('[data-test="back-link"]')).toBeNull()
+    await a.mApi.router.back()
+    await settle()
+    await a.mApi.router.push({ route: a.mApi.routesConfig.login, query: { back: 1 } })
+    await settle()
+    await tap('back-link')
+    await settle()
+    expect(a.routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('login page: the tick', () => {
+  it('is shared through the store and read again on every show', async () => {
+    const a = await openLogin({ agree: false })
+    expect(vm().agree).toBe(false)
+    await tap('agree-tick')
+    expect(a.store.isAgree).toBe(true)
+    expect(getStorageSync('isAgree')).toBe(true)
+    a.store.agreeMent(false)
+    await tap('立即注册')
+    await vi.waitFor(() => expect(a.routes().at(-1)).toBe('pages/public/reg'))
+    await a.mApi.router.back()
+    await settle()
+    expect(vm().agree).toBe(false)
+  })
+})
+
+describe('login page: WeChat', () => {
+  const profile = { openid: 'oVtr5abc', nickname: '小明', sex: 1, headimgurl: 'https://img.test/a.png' }
+
+  it('with the tick off shows the consent text and asks WeChat nothing', async () => {
+    const a = await openLogin({ agree: false })
+    scriptWechatLogin({ code: 'wx-1', userInfo: profile })
+    await tap('wechat-login')
+    expect(toastText()).toBe('请仔细阅读并勾选用户协议与隐私协议')
+    expect(loadingShown()).toBe(false)
+    expect(a.transport.requests).toHaveLength(0)
+  })
+
+  it('signs a linked member in at once, sending the profile with the login code', async () => {
+    const a = await openLogin({ query: 'redirectUrl=%2Fpages%2Fmy%2Fmy' })
+    a.transport.on('POST', '/third-party/wechat-app', ok({ login: true, user_info: loginRecord('t-wx') }))
+    scriptWechatLogin({ code: 'wx-1', userInfo: profile })
+    await tap('wechat-login')
+    await settle()
+    expect(sentTo(a.transport.requests, '/third-party/wechat-app').map((r) => r.body)).toEqual([{ ...profile, code: 'wx-1', group: 'veskShopApp' }])
+    expect(a.store.accessToken).toBe('t-wx')
+    expect(a.routes()).toEqual(['pages/my/my'])
+    await vi.waitFor(() => expect(loadingShown()).toBe(false))
+  })
+
+  it('hands an account without member to the phone binding in memory, with the return address', async () => {
+    const a = await openLogin({ query: 'redirectUrl=%2Fpages%2Fpublic%2Fmy_order&index=2' })
+    a.transport.on('POST', '/third-party/wechat-app', ok({ login: false }))
+    scriptWechatLogin({ code: 'wx-2', userInfo: profile })
+    await tap('wechat-login')
+    // The binding page loads on first use.
+    await vi.waitFor(() => expect(a.routes()).toEqual(['pages/index/index', 'pages/user/bind_phone/bind_phone']))
+    expect(readWechatHandoff()).toEqual({ profile, code: 'wx-2', redirectUrl: '/pages/public/my_order?index=2', phoneBound: false })
+    expect(getStorageSync('wechatUserInfo')).toBeUndefined()
+    expect(a.store.hasLogin).toBe(false)
+  })
+
+  it.each([
+    ['a device without WeChat', () => scriptProviders('oauth', ['qq']), 0],
+    ['a failed provider query', () => scriptProviders('oauth', new Error('no services')), 0],
+    ['a refused authorisation', () => scriptWechatLogin('cancel'), 0],
+    ['a refused sign-in', () => scriptWechatLogin({ code: 'wx-3', userInfo: profile }), 1],
+  ])('ends quietly on %s with the mask gone and the page usable', async (_case, arrange, requests) => {
+    const a = await openLogin()
+    a.transport.on('POST', '/third-party/wechat-app', refused('微信授权已失效，请重新登录'))
+    arrange()
+    await tap('wechat-login')
+    await settle()
+    await vi.waitFor(() => expect(loadingShown()).toBe(false))
+    expect(vm().canNext).toBe(true)
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
+    expect(sentTo(a.transport.requests, '/third-party/wechat-app')).toHaveLength(requests)
+  })
+})
+
+describe('SMS count-down shared by the sign-in pages', () => {
+  async function sendLoginCode(a: BootedApp) {
+    a.transport.on('POST', '/site/sms-code', ok())
+    vm().wayToLogin = 1
+    await settle()
+    await type('请输入注册手机号', '13800138000')
+    await tap('sms-button')
+  }
+
+  const button = () => document.querySelector<HTMLButtonElement>('[data-test="sms-button"]')!
+
+  it('checks the phone first, then counts 60 s down and ignores taps meanwhile, never showing 0', async () => {
+    const a = await openLogin({ fakeTimers: true })
+    a.transport.on('POST', '/site/sms-code', ok())
+    vm().wayToLogin = 1
+    await settle()
+    await type('请输入注册手机号', '1380013800')
+    await tap('sms-button')
+    expect(toastText()).toBe('请输入正确的手机号码')
+    expect(a.transport.requests).toHaveLength(0)
+
+    await sendLoginCode(a)
+    expect(toastText()).toBe('验证码发送成功')
+    expect(sentTo(a.transport.requests, '/site/sms-code').map((r) => r.body)).toEqual([{ mobile: '13800138000', usage: 'login' }])
+    expect([button().textContent?.trim(), button().disabled]).toEqual(['60', true])
+    await tap('sms-button')
+    expect(sentTo(a.transport.requests, '/site/sms-code')).toHaveLength(1)
+
+    const seen = new Set<string>()
+    for (let s = 0; s < 60; s++) {
+      await vi.advanceTimersByTimeAsync(1000)
+      seen.add(button().textContent!.trim())
+    }
+    expect(seen.has('0')).toBe(false)
+    expect(seen.has('1')).toBe(true)
+    expect([button().textContent?.trim(), button().disabled]).toEqual(['重新获取', false])
+  })
+
+  it('a failed send frees the button at once and keeps its text', async () => {
+    const a = await openLogin({ fakeTimers: true })
+    a.transport.on('POST', '/site/sms-code', refused('该手机号未注册'))
+    vm().wayToLogin = 1
+    await settle()
+    await type('请输入注册手机号', '13800138000')
+    await tap('sms-button')
+    expect(toastText()).toBe('该手机号未注册')
+    expect([button().textContent?.trim(), button().disabled]).toEqual(['获取验证码', false])
+    expect(remaining('login')).toBe(0)
+  })
+
+  it('a login page opened mid-count shows the seconds left, disabled, and sends nothing', async () => {
+    const a = await openLogin({ fakeTimers: true })
+    await sendLoginCode(a)
+    await vi.advanceTimersByTimeAsync(20_000)
+    // Leave the page and open a new one of the same kind.
+    await a.mApi.router.back()
+    await settle()
+    await a.mApi.router.push({ route: a.mApi.routesConfig.login })
+    await settle()
+    vm().wayToLogin = 1
+    await settle()
+    expect([button().textContent?.trim(), button().disabled]).toEqual(['40', true])
+    await type('请输入注册手机号', '13800138000')
+    await tap('sms-button')
+    expect(sentTo(a.transport.requests, '/site/sms-code')).toHaveLength(1)
+  })
+
+  it('a login page uncovered mid-count shows the seconds left of a count started above it', async () => {
+    const a = await openLogin({ fakeTimers: true })
+    vm().wayToLogin = 1
+    const below = vm()
+    await navigateTo({ url: '/pages/public/login' })
+    await settle()
+    await sendLoginCode(a)
+    await vi.advanceTimersByTimeAsync(10_000)
+    await a.mApi.router.back()
+    await settle()
+    expect(vm()).toBe(below)
+    expect([button().textContent?.trim(), button().disabled]).toEqual(['50', true])
+    await vi.advanceTimersByTimeAsync(50_000)
+    expect([button().textContent?.trim(), button().disabled]).toEqual(['重新获取', false])
+  })
+
+  it('runs one count per kind: the registration page counts its own', async () => {
+    const a = await openLogin({ fakeTimers: true })
+    await sendLoginCode(a)
+    await tap('立即注册')
+    await vi.waitFor(() => expect(a.routes().at(-1)).toBe('pages/public/reg'))
+    const reg = a.top<{ code: string; canNext: boolean; way: number }>()
+    expect([reg.code, reg.canNext]).toEqual(['获取验证码', false])
+    expect(remaining('register')).toBe(0)
+    expect(remaining('login')).toBe(60)
+  })
+
+  it('an unloaded page stops following the count', async () => {
+    const a = await openLogin({ fakeTimers: true })
+    await sendLoginCode(a)
+    const left = vm()
+    await a.mApi.router.back()
+    await settle()
+    await vi.advanceTimersByTimeAsync(5_000)
+    expect(remaining('login')).toBe(55)
+    expect(left.code).toBe('60')
+  })
+})
