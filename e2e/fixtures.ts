@@ -14,7 +14,13 @@ export interface StandInHandle {
   issueLogin(memberId: number): Promise<unknown>
 }
 
-export const test = base.extend<object, { standIn: StandInHandle }>({
+export interface AppOptions {
+  /** start as on a first launch: the guide, the consent pop-up and the update offer all show */
+  firstRun: boolean
+}
+
+export const test = base.extend<AppOptions, { standIn: StandInHandle }>({
+  firstRun: [false, { option: true }],
   standIn: [
      
     async ({}, use) => {
@@ -32,20 +38,32 @@ export const test = base.extend<object, { standIn: StandInHandle }>({
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url)
   },
-  page: async ({ page, standIn }, use) => {
+  page: async ({ page, standIn, firstRun }, use) => {
     standIn.reset()
+    if (!firstRun) {
+      // A returning user: consent given, the guide seen, and no update on offer, so the home tab's
+      // start-up duties do not stand over the page under test.
+      await page.addInitScript(() => {
+        if (localStorage.getItem('Agree') === null) localStorage.setItem('Agree', 'true')
+        if (localStorage.getItem('guideSeen') === null) localStorage.setItem('guideSeen', 'true')
+      })
+      await page.route('**/api/app-versions/versions/index*', (route) =>
+        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'OK', data: null }) }),
+      )
+    }
     await use(page)
   },
 })
 
 export { expect }
 
-/** The page events the shell recorded, as "route hook" lines. */
+/** The page events the shell recorded, as "route hook" lines (the guide, which closes itself, left out). */
 export async function pageEvents(page: Page): Promise<string[]> {
   await appReady(page)
   return page.evaluate(() =>
     (window as unknown as { __vantori: { events(): { route: string; hook: string }[] } }).__vantori
       .events()
+      .filter((e) => e.route !== 'pages/guide/guideList')
       .map((e) => `${e.route.replace(/^pages\//, '')} ${e.hook}`),
   )
 }

@@ -126,12 +126,10 @@ test.describe('window', () => {
     await expect(page.getByText('bottoms=2')).toBeVisible()
   })
 
-  test('the splash stays until code closes it', async ({ page }) => {
+  test('the splash stays until the home tab closes it', async ({ page }) => {
     await page.goto('/')
     await expect(page.locator('.shell-splash')).toBeVisible()
-    await page.waitForTimeout(300)
-    await expect(page.locator('.shell-splash')).toBeVisible()
-    await closeSplash(page)
+    await expect(page.locator('.shell-splash')).toHaveCount(0, { timeout: 5000 })
   })
 
   test('the tab bar shows four tabs and switches', async ({ page }) => {

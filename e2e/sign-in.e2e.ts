@@ -129,10 +129,8 @@ async function playWechat(page: Page, standIn: StandInHandle): Promise<void> {
   await page.route('**/api/vesk-shop/v1/member/auth/create', swapCode)
 }
 
-/** Home relaunched: its guide opens over it on each new life of the home page; skip it. */
+/** Home relaunched (its guide, already seen, closes itself at once). */
 async function expectHomeRelaunched(page: Page) {
-  await expect(page).toHaveURL(/\/pages\/guide\/guideList$/)
-  await page.getByRole('button', { name: '跳过' }).click()
   await expect(onPage(page, 'pages/index/index')).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/index\/index$/)
 }

@@ -14,6 +14,7 @@ import {
   shellState,
   switchTab,
   closeSplashscreen,
+  closePage,
 } from './app'
 import { eventRecorder } from './page-stack'
 
@@ -141,6 +142,20 @@ describe('page stack', () => {
     await start('/pages/x/page?n=4')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/tab', 'pages/x/page'])
     expect(getCurrentPages()[1].query).toEqual({ n: '4' })
+  })
+
+  it('closes one page wherever it lies; the top page closing reveals the one below', async () => {
+    await start()
+    await navigateTo({ url: '/pages/x/page?n=1' })
+    await navigateTo({ url: '/pages/x/page?n=2' })
+    const [, first, second] = getCurrentPages()
+    eventRecorder.log!.splice(0)
+    expect(await closePage(first.vm)).toBe(true)
+    expect(events()).toEqual(['x onUnload'])
+    expect(getCurrentPages().map((p) => p.query.n)).toEqual([undefined, '2'])
+    await closePage(second.vm)
+    expect(events()).toEqual(['x onUnload', 'x onUnload', 'a onShow'])
+    expect(await closePage(getCurrentPages()[0].vm)).toBe(false)
   })
 
   it('back on the bottom page leaves the app', async () => {

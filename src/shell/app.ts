@@ -378,6 +378,22 @@ export function navigateBack(options: { delta?: number } = {}, from: 'navigateBa
   })
 }
 
+/** Closes one page wherever it lies in the stack (a page that dismisses itself). */
+export function closePage(vm: ComponentPublicInstance): Promise<boolean> {
+  return runMove(async () => {
+    const index = shellState.stack.findIndex((e) => e.vm === vm)
+    // the bottom page is a tab or the relaunched page: it is never closed this way
+    if (index <= 0) return false
+    const [entry] = shellState.stack.splice(index, 1)
+    unloadEntry(entry)
+    if (index === shellState.stack.length) {
+      await showEntry(top()!)
+      syncAddress()
+    }
+    return true
+  })
+}
+
 export function exitApp(): void {
   shellState.exited = true
 }

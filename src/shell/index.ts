@@ -35,6 +35,7 @@ export {
   switchTab,
   reLaunch,
   navigateBack,
+  closePage,
   getCurrentPages,
   pageScrollTo,
   startPullDownRefresh,
