@@ -12,7 +12,7 @@ test.use({ testIdAttribute: 'data-test', firstRun: true })
 // Near Shenzhen University, as a phone's fix gives it.
 test.use({ geolocation: { longitude: 113.9311, latitude: 22.5357 }, permissions: ['geolocation'] })
 
-const home = (page: Page) => page.locator('[data-page="pages/index/index"]')
+const home = (page: Page) => page.locator('[data-page="pages/index/index"]:not([aria-hidden])')
 const consent = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私政策' })
 const updateDialog = (page: Page) => page.getByRole('dialog', { name: '发现新版本' })
 const guide = (page: Page) => page.getByTestId('guide')
@@ -74,10 +74,13 @@ test('a first launch shows the guide and the consent over the home page; agreein
   await home(page).getByTestId('entry-life').click()
   await expect(page.getByText('该页面暂未开放')).toBeVisible()
 
-  // a restart: the guide and the update offer come again, the consent does not
+  // a restart: the update offer comes again; the guide, once seen, and the consent do not
   await page.reload()
-  await intoHome(page)
+  await appReady(page)
+  await updateDialog(page).getByRole('button', { name: '稍后再说' }).click()
+  await expect(home(page)).toBeVisible()
   await page.waitForTimeout(300)
+  await expect(guide(page)).toHaveCount(0)
   await expect(consent(page)).toHaveCount(0)
 })
 

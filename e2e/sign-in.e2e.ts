@@ -10,7 +10,8 @@ test.use({ testIdAttribute: 'data-test' })
 // The home tab under every page locates the phone; give it a fix so it stays quiet.
 test.use({ geolocation: { longitude: 113.9311, latitude: 22.5357 }, permissions: ['geolocation'] })
 
-const onPage = (page: Page, route: string): Locator => page.locator(`[data-page="${route}"]`)
+// a page on its way out (after a relaunch) is hidden from the accessibility tree
+const onPage = (page: Page, route: string): Locator => page.locator(`[data-page="${route}"]:not([aria-hidden])`)
 const loginPage = (page: Page) => onPage(page, 'pages/public/login')
 const regPage = (page: Page) => onPage(page, 'pages/public/reg')
 const resetPage = (page: Page) => onPage(page, 'pages/public/resetpwd')
