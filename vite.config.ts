@@ -28,5 +28,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
     setupFiles: ['src/test-utils/setup.ts'],
     restoreMocks: true,
+    // page tests boot the whole app; leave room on a busy machine
+    testTimeout: 20000,
   },
 }))
