@@ -201,11 +201,11 @@ describe('a shop page', () => {
     myCollect: unknown
   }
 
-  it('holds the goods and every level of the categories they fall in', async () => {
+  it('holds the goods and one top-level category for each group of goods', async () => {
     const shop = (await get('apiShop.product.productShop', { merchant_id: '2', member_id: '0' })).data as Shop
     expect(shop.merchant_info).toMatchObject({ id: 2, title: '青禾生鲜果园', product_num: 7, myCollect: null })
     expect(shop.products.map((row) => row.id)).toEqual([7, 8, 9, 10, 11, 12, 13])
-    expect(shop.cate.map((row) => row.id)).toEqual([2, 21, 22, 211, 212, 213, 221, 222, 223])
+    expect(shop.cate.map((row) => [row.id, row.level])).toEqual([211, 212, 213, 221, 222, 223].map((id) => [id, 1]))
     const cateIds = new Set(shop.cate.map((row) => row.id))
     expect(shop.products.every((row) => cateIds.has(row.cate_id))).toBe(true)
     expect(shop.product_recommend.map((row) => row.id)).toEqual([7, 9, 11])

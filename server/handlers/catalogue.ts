@@ -214,21 +214,16 @@ function categoryWithDescendants(db: Db, id: number): Set<number> {
   return db.categories.some((category) => category.id === id) ? ids : new Set()
 }
 
-/** The categories a shop's goods fall in, with every level above them, flat. */
+/**
+ * A shop's own categories: one top-level entry for each category its goods hang on, so its menu
+ * has a row per group of goods.
+ */
 function shopCategories(db: Db, products: ProductRecord[]) {
-  const ids = new Set<number>()
-  for (const product of products) {
-    let category = db.categories.find((entry) => entry.id === product.cate_id)
-    while (category && !ids.has(category.id)) {
-      ids.add(category.id)
-      const parentId = category.pid
-      category = db.categories.find((entry) => entry.id === parentId)
-    }
-  }
+  const ids = new Set(products.map((product) => product.cate_id))
   return db.categories
     .filter((category) => ids.has(category.id))
-    .sort((a, b) => a.level - b.level || a.id - b.id)
-    .map((category) => ({ ...category, number: 0 }))
+    .sort((a, b) => a.id - b.id)
+    .map((category) => ({ ...category, pid: 0, level: 1, child: undefined, number: 0 }))
 }
 
 // ---- the product search

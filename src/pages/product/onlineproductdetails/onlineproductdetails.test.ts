@@ -1,0 +1,422 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { getCurrentPages, getStorageSync, hideToast, upx2px } from '@/shell'
+import { bootApp, type BootedApp } from '@/test-utils/boot-app'
+import { createScriptedTransport, type ScriptedTransport } from '@/test-utils/scripted-transport'
+
+const SHOP = '/shop/shop/index'
+const SKU = '/product/product-sku/index'
+const SYNC = '/member/cart-item/sync'
+const SERVER_CART = '/member/cart-item/index'
+const COLLECT = '/common/collect/create'
+const UNCOLLECT = '/common/collect/delete'
+const SHOP_PAGE = 'pages/product/onlineproductdetails/onlineproductdetails'
+const CONFIRMATION = 'pages/order/confirmation'
+const LOGIN = 'pages/public/login'
+const PRODUCT = 'pages/product/onlineproductdetails/productDetails'
+
+const Stub = defineComponent({ render: () => h('div', 'stub') })
+const stubs = { [CONFIRMATION]: Stub, [LOGIN]: Stub, [PRODUCT]: Stub }
+
+const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
+
+function aCategory(id: number, level = 1) {
+  return { id, pid: 0, level, title: `分类${id}`, number: 0 }
+}
+
+function aGoods(id: number, cateId: number, fields: Record<string, unknown> = {}) {
+  return { id, name: `商品${id}`, picture: `/p/${id}.png`, sketch: '好物', price: '9.90', market_price: '19.90', cate_id: cateId, is_attribute: 1, number: 0, ...fields }
+}
+
+function aShop(fields: Record<string, unknown> = {}) {
+  return {
+    merchant_info: { id: 1, type: 1, title: '维拓自营旗舰店', logo: '/l.png', banner: '/b.png', address_name: '杭州市', address_details: '西湖区文三路', myCollect: null },
+    cate: [aCategory(2), aCategory(10), aCategory(9)],
+    products: [aGoods(1, 10), aGoods(2, 9), aGoods(3, 2), aGoods(4, 77)],
+    product_recommend: [],
+    product_hot: [],
+    myCollect: [],
+    ...fields,
+  }
+}
+
+/** Two spec groups; the combination 12-23 has no SKU. */
+const twoGroups = {
+  base_attribute_format: [
+    { title: '颜色', value: [{ base_spec_value_id: 11, title: '黑' }, { base_spec_value_id: 12, title: '白' }] },
+    { title: '尺码', value: [{ base_spec_value_id: 21, title: 'S' }, { base_spec_value_id: 23, title: 'L' }] },
+  ],
+  sku: [
+    { id: 501, data: '11-21', name: '黑 S', price: '9.90', stock: 5, product_id: 1, picture: '/s.png' },
+    { id: 502, data: '11-23', name: '黑 L', price: '10.10', stock: 5, product_id: 1, picture: '/s.png' },
+    { id: 503, data: '12-21', name: '白 S', price: '9.90', stock: 0, product_id: 1, picture: '/s.png' },
+  ],
+}
+const plain = { base_attribute_format: [], sku: [{ id: 601, data: '', name: '', price: '0.15', stock: 9, product_id: 3 }] }
+
+let app: BootedApp | undefined
+beforeEach(() => {
+  // Each goods block is as high as `blockHeight` says; everything else has no size.
+  const real = Element.prototype.getBoundingClientRect
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    if (!this.hasAttribute('data-goods-box')) return real.call(this)
+    const height = blockHeight(this.id)
+    return { top: 0, left: 0, right: 0, bottom: height, width: 300, height, x: 0, y: 0, toJSON: () => ({}) } as DOMRect
+  })
+})
+afterEach(() => {
+  app?.stop()
+  app = undefined
+  hideToast()
+})
+
+let blockHeight: (elementId: string) => number = () => 100
+
+interface OpenOptions {
+  query?: string
+  shop?: unknown
+  login?: boolean
+  storage?: Record<string, unknown>
+  setup?: (t: ScriptedTransport) => void
+}
+
+async function openShop(options: OpenOptions = {}) {
+  const transport = createScriptedTransport()
+  transport.on('GET', SHOP, ok(options.shop ?? aShop()))
+  transport.on('GET', SKU, (req) => ok(req.query.product_id === '3' ? plain : twoGroups))
+  options.setup?.(transport)
+  app = await bootApp({
+    url: `/${SHOP_PAGE}${options.query ?? '?merchant_id=1'}`,
+    transport,
+    pages: stubs,
+    storage: { ...(options.login ? { userInfo: { id: 5, nickname: '小宇' } } : {}), ...options.storage },
+    credentials: options.login ? { accessToken: 't1' } : {},
+  })
+  await app.settle()
+  return app
+}
+
+const page = () => document.querySelector(`[data-page="${SHOP_PAGE}"]`)!
+const all = (selector: string) => [...page().querySelectorAll<HTMLElement>(selector)]
+const texts = (selector: string) => all(selector).map((el) => el.textContent?.trim())
+const toastText = () => document.querySelector('[data-test="toast"] [data-test="toast-title"]')?.textContent ?? ''
+const sent = (path: string) => app!.transport.requests.filter((r) => r.path.endsWith(path))
+const popupShown = () => page().querySelector('[data-test="sku-popup"]') !== null
+
+async function tap(target: string | HTMLElement, index = 0) {
+  const el = typeof target === 'string' ? all(target)[index] : target
+  if (!el) throw new Error(`nothing to tap: ${String(target)}`)
+  el.click()
+  await app!.settle()
+}
+
+/** The goods row of a goods by name. */
+const row = (name: string) => all('[data-test="goods-row"]').find((el) => el.textContent?.includes(name))!
+
+async function scrollGoods(offset: number) {
+  const list = page().querySelector<HTMLElement>('[data-test="shop-goods"]')!
+  list.scrollTop = offset
+  list.dispatchEvent(new Event('scroll'))
+  await app!.settle()
+}
+
+const storedCart = () => getStorageSync('cart_1') as { id: number; num: number }[]
+const aLine = (id: number, num: number, stock: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  data: '',
+  name: `商品${id}`,
+  title: '',
+  price: '9.90',
+  stock,
+  num,
+  product_id: 1,
+  ...fields,
+})
+
+describe('the shop page loads and arranges the shop', () => {
+  it('asks for the shop, orders categories by id and groups the goods under them', async () => {
+    const a = await openShop({ query: '?merchant_id=1&cate_id=10', login: true })
+    expect(sent(SHOP)[0]!.query).toEqual({ merchant_id: '1', member_id: '5' })
+    expect(texts('[data-test="shop-title"]')).toEqual(['维拓自营旗舰店'])
+    expect(texts('[data-test="shop-address"]')).toEqual(['地址: 杭州市西湖区文三路'])
+    expect(texts('[data-test="menu-row"]')).toEqual(['分类2', '分类9', '分类10'])
+    // the smallest id starts highlighted whatever cate_id says; goods of no category are left out
+    expect(texts('.shop__menu-row--active')).toEqual(['分类2'])
+    expect(all('[data-test="goods-block"]').map((b) => [b.id, ...[...b.querySelectorAll('[data-test="goods-name"]')].map((n) => n.textContent?.trim())])).toEqual([
+      ['goodsBox2', '商品3'],
+      ['goodsBox9', '商品2'],
+      ['goodsBox10', '商品1'],
+    ])
+    expect(texts('[data-test="goods-price"]')[0]).toBe('￥9.90')
+    expect(a.top<{ member_id: unknown }>().member_id).toBe(5)
+  })
+
+  it('shows the goods it was opened for alone under "推荐", highlighted', async () => {
+    await openShop({ query: '?merchant_id=1&product_id=1' })
+    expect(sent(SHOP)[0]!.query.member_id).toBe('0')
+    expect(texts('[data-test="menu-row"]')).toEqual(['推荐', '分类2', '分类9', '分类10'])
+    expect(texts('.shop__menu-row--active')).toEqual(['推荐'])
+    const blocks = all('[data-test="goods-block"]')
+    expect(blocks[0]!.id).toBe('goodsBox999999')
+    expect(blocks[0]!.querySelectorAll('[data-test="goods-row"]')).toHaveLength(1)
+    expect(texts('.shop__goods-name--featured')).toEqual(['商品1'])
+    expect(page().querySelector('#goodsBox10 [data-test="goods-row"]')).toBeNull()
+  })
+
+  it('sends nothing for a merchant id that is no id', async () => {
+    await openShop({ query: '?merchant_id=abc' })
+    expect(sent(SHOP)).toHaveLength(0)
+    expect(toastText()).toBe('店铺不存在')
+  })
+})
+
+describe('the highlighted category follows the goods list', () => {
+  // Seven top-level blocks of 100 px and, last, one block below the top level.
+  const sevenAndOne = () => aShop({ cate: [1, 2, 3, 4, 5, 6, 7].map((id) => aCategory(id)).concat(aCategory(8, 2)), products: [] })
+
+  it.each([
+    [0, '分类1', 0],
+    [99.6, '分类2', 0], // rounded to whole pixels: 100 reaches the second block's top
+    [150, '分类2', 0],
+    [499, '分类5', 0],
+    [500, '分类6', 1],
+    [600, '分类7', 2],
+    [700, undefined, 3], // a block without a menu row: no row is highlighted
+  ])('offset %s highlights %s and scrolls the menu by %s rows', async (offset, highlighted, rows) => {
+    const a = await openShop({ shop: sevenAndOne() })
+    await scrollGoods(offset)
+    expect(texts('.shop__menu-row--active')).toEqual(highlighted ? [highlighted] : [])
+    expect(a.top<{ menuScrollTop: number }>().menuScrollTop).toBe(rows * upx2px(90))
+  })
+
+  it('measures the blocks after the data arrive, not on every scroll', async () => {
+    await openShop({ shop: sevenAndOne() })
+    const measured = vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length
+    expect(measured).toBeGreaterThan(0)
+    await scrollGoods(250)
+    await scrollGoods(450)
+    expect(vi.mocked(Element.prototype.getBoundingClientRect).mock.calls.length).toBe(measured)
+  })
+
+  it('a menu tap highlights at once and scrolls the list to the block 100 ms later', async () => {
+    blockHeight = (id) => (id === 'goodsBox2' ? 240 : 100)
+    const a = await openShop()
+    await tap(all('[data-test="menu-row"]')[2]!)
+    expect(texts('.shop__menu-row--active')).toEqual(['分类10'])
+    expect(a.top<{ tabScrollTop: number }>().tabScrollTop).toBe(0)
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect(a.top<{ tabScrollTop: number }>().tabScrollTop).toBe(340)
+    blockHeight = () => 100
+  })
+})
+
+describe('adding to the cart', () => {
+  it('adds a goods without specs from its plus icon and merges a second add', async () => {
+    await openShop()
+    await tap(row('商品3').querySelector<HTMLElement>('[data-test="goods-add"]')!)
+    expect(sent(SKU)[0]!.query).toEqual({ product_id: '3' })
+    expect(popupShown()).toBe(true)
+    expect(texts('[data-test="sku-name"]')).toEqual(['商品3'])
+    expect(texts('[data-test="sku-price"]')).toEqual(['￥0.15'])
+    await tap('[data-test="sku-add"]')
+    expect(toastText()).toBe('已加入购物车')
+    expect(storedCart()).toMatchObject([{ id: 601, num: 1, name: '商品3', title: '' }])
+
+    await tap(row('商品3').querySelector<HTMLElement>('[data-test="goods-add"]')!)
+    await tap('[data-test="num-add"]')
+    await tap('[data-test="sku-add"]')
+    expect(storedCart()).toMatchObject([{ id: 601, num: 3 }])
+    expect(texts('[data-test="cart-count"]')).toEqual(['1'])
+    expect(texts('[data-test="cart-total"]')).toEqual(['￥0.45'])
+    expect(texts('[data-test="cart-checkout"]')).toEqual(['去结算'])
+  })
+
+  it('picks a SKU by its spec values, takes a typed quantity and refuses a combination without SKU', async () => {
+    const a = await openShop({ storage: { cart_1: [aLine(601, 3, 9, { price: '9.9' })] } })
+    await tap(row('商品1').querySelector<HTMLElement>('[data-test="goods-add"]')!)
+    expect(a.top<{ selectDetail: { id: number } }>().selectDetail.id).toBe(501)
+    await tap(all('[data-test="spec-value"]')[3]!) // L
+    expect(texts('[data-test="sku-price"]')).toEqual(['￥10.10'])
+
+    const field = page().querySelector<HTMLInputElement>('[data-test="num-field"]')!
+    for (const [typed, toast] of [
+      ['0', '请输入正确的数量'],
+      ['2.5', '请输入正确的数量'],
+      ['6', '库存紧张'],
+    ]) {
+      field.value = typed!
+      field.dispatchEvent(new Event('change'))
+      await a.settle()
+      expect(toastText()).toBe(toast)
+      expect(a.top<{ num: number }>().num).toBe(1)
+    }
+    field.value = '3'
+    field.dispatchEvent(new Event('change'))
+    await a.settle()
+
+    await tap(all('[data-test="spec-value"]')[1]!) // 白: 12-23 has no SKU
+    expect(texts('[data-test="sku-unavailable"]')).toEqual(['库存不足'])
+    await tap('[data-test="sku-add"]')
+    expect(toastText()).toBe('库存不足')
+    expect(popupShown()).toBe(true)
+
+    await tap(all('[data-test="spec-value"]')[0]!) // back to 黑: 11-23
+    await tap('[data-test="sku-add"]')
+    expect(storedCart()).toMatchObject([{ id: 601, num: 3 }, { id: 502, num: 3, name: '商品1', title: '黑 L' }])
+    // 9.9 × 3 + 10.10 × 3
+    expect(texts('[data-test="cart-total"]')).toEqual(['￥60.00'])
+    expect(texts('[data-test="cart-count"]')).toEqual(['2'])
+  })
+
+  it('gives goods of the spec kind a "选规格" button that opens the same picker, badged with its units in the cart', async () => {
+    const shop = aShop({ products: [aGoods(1, 10, { is_attribute: '6' }), aGoods(3, 2)] })
+    await openShop({ shop, storage: { cart_1: [aLine(501, 2, 5), aLine(502, 1, 5)] } })
+    expect(all('[data-test="spec-button"]')).toHaveLength(1)
+    expect(row('商品1').querySelector('[data-test="spec-button"]')!.textContent).toContain('3')
+    await tap('[data-test="spec-button"]')
+    expect(sent(SKU)[0]!.query).toEqual({ product_id: '1' })
+    expect(texts('[data-test="sku-name"]')).toEqual(['商品1'])
+  })
+
+  it('fetches one SKU list at a time and recovers from an answer without spec groups', async () => {
+    const a = await openShop({
+      setup: (t) => {
+        t.on('GET', SKU, (req) => ok(req.query.product_id === '2' ? { sku: [] } : plain))
+      },
+    })
+    const held = a.transport.hold('GET', SKU)
+    row('商品2').querySelector<HTMLElement>('[data-test="goods-add"]')!.click()
+    await tap(row('商品3').querySelector<HTMLElement>('[data-test="goods-add"]')!)
+    expect(held.requests).toHaveLength(1)
+    held.resolve(ok({ sku: [] }))
+    await a.settle()
+    expect(toastText()).toBe('库存不足')
+    expect(popupShown()).toBe(false)
+
+    a.transport.on('GET', SKU, ok(plain))
+    await tap(row('商品3').querySelector<HTMLElement>('[data-test="goods-add"]')!)
+    expect(popupShown()).toBe(true)
+  })
+})
+
+describe('the cart panel', () => {
+  it('steps a line up to its stock and removes it below 1, folding the panel', async () => {
+    await openShop({ login: true, storage: { cart_1: [aLine(601, 1, 2)] } })
+    await tap('[data-test="cart-icon"]')
+    expect(all('[data-test="cart-panel"]')).toHaveLength(1)
+    await tap('[data-test="cart-line-plus"]')
+    expect(texts('[data-test="cart-line-num"]')).toEqual(['2'])
+    await tap('[data-test="cart-line-plus"]')
+    expect(toastText()).toBe('库存紧张')
+    expect(storedCart()).toMatchObject([{ num: 2 }])
+    await tap('[data-test="cart-line-minus"]')
+    await tap('[data-test="cart-line-minus"]')
+    expect(storedCart()).toEqual([])
+    expect(all('[data-test="cart-panel"]')).toHaveLength(0)
+    expect(texts('[data-test="cart-idle"]')).toEqual(['去购物'])
+  })
+
+  it('reads a stored cart that is no list as empty, and leads a visitor with lines to the login page', async () => {
+    const a = await openShop({ query: '?merchant_id=1&product_id=3', storage: { cart_1: { id: 1 } } })
+    expect(texts('[data-test="cart-count"]')).toEqual([])
+    await tap('[data-test="cart-icon"]')
+    expect(a.routes().at(-1)).toBe(SHOP_PAGE)
+
+    await tap(row('商品3').querySelector<HTMLElement>('[data-test="goods-add"]')!)
+    await tap('[data-test="sku-add"]')
+    await tap('[data-test="cart-icon"]')
+    expect(a.routes().at(-1)).toBe(LOGIN)
+    expect(getCurrentPages().at(-1)!.query).toEqual({
+      redirectUrl: `/${SHOP_PAGE}`,
+      merchant_id: '1',
+      product_id: '3',
+    })
+  })
+
+  it('opens the goods of a line and shows the cart again as the page on top left it', async () => {
+    const a = await openShop({ login: true, storage: { cart_1: [aLine(601, 1, 5, { product_id: 3 })] } })
+    await tap('[data-test="cart-icon"]')
+    await tap('[data-test="cart-line"]')
+    expect(a.routes().at(-1)).toBe(PRODUCT)
+    expect(getCurrentPages().at(-1)!.query).toEqual({ product_id: '3', merchant_id: '1' })
+    // the product page changes the same merchant's cart, and hands another list to the page below
+    const below = a.mApi.helper.prePage() as { addCart: unknown }
+    below.addCart = [aLine(999, 1, 1)]
+    const { setStorageSync } = await import('@/shell')
+    setStorageSync('cart_1', [aLine(601, 4, 5, { product_id: 3 })])
+    await a.mApi.router.back()
+    await a.settle()
+    expect(all('[data-test="cart-panel"]')).toHaveLength(0)
+    expect(texts('[data-test="cart-count"]')).toEqual(['1'])
+    expect(texts('[data-test="cart-total"]')).toEqual(['￥39.60'])
+  })
+})
+
+describe('checkout', () => {
+  it('syncs the cart once, however often it is tapped, and opens the confirmation with the synced rows', async () => {
+    const a = await openShop({
+      login: true,
+      storage: { cart_1: [aLine(5, 2, 9), aLine(7, 1, 9)] },
+      setup: (t) => {
+        t.on('POST', SYNC, ok([]))
+        t.on('GET', SERVER_CART, ok([{ id: 31, sku_id: 5 }, { id: 40, sku_id: 88 }, { id: 32, sku_id: 7 }]))
+      },
+    })
+    const held = a.transport.hold('POST', SYNC)
+    all('[data-test="cart-checkout"]')[0]!.click()
+    await tap('[data-test="cart-checkout"]')
+    expect(held.requests).toHaveLength(1)
+    expect(held.requests[0]!.body).toEqual({ merchant_id: 1, all: JSON.stringify([{ num: 2, sku_id: 5 }, { num: 1, sku_id: 7 }]) })
+    held.resolve(ok([]))
+    await a.settle()
+    expect(a.routes().at(-1)).toBe(CONFIRMATION)
+    expect(getCurrentPages().at(-1)!.query).toEqual({ data: JSON.stringify({ type: 'cart', data: '31,32' }), title: '维拓自营旗舰店' })
+    expect(storedCart()).toHaveLength(2)
+  })
+
+  it('leads a visitor to the login page and back to this shop', async () => {
+    const a = await openShop({ storage: { cart_1: [aLine(5, 1, 9)] } })
+    await tap('[data-test="cart-checkout"]')
+    expect(sent(SYNC)).toHaveLength(0)
+    expect(a.routes().at(-1)).toBe(LOGIN)
+    expect(getCurrentPages().at(-1)!.query).toEqual({ redirectUrl: `/${SHOP_PAGE}`, merchant_id: '1' })
+  })
+})
+
+describe('collecting the shop', () => {
+  it('collects, then un-collects with the id of the new record, one request per tap', async () => {
+    const a = await openShop({ login: true, setup: (t) => t.on('DELETE', UNCOLLECT, ok({})) })
+    const held = a.transport.hold('POST', COLLECT)
+    all('[data-test="collect"]')[0]!.click()
+    await tap('[data-test="collect"]')
+    expect(held.requests).toHaveLength(1)
+    expect(held.requests[0]!.body).toEqual({ topic_id: 1, topic_type: 'merchant' })
+    held.resolve(ok({ id: 73, topic_id: 1, topic_type: 'merchant' }))
+    await a.settle()
+    expect(toastText()).toBe('加入收藏成功')
+    expect(all('[data-test="collect"][aria-pressed="true"]')).toHaveLength(1)
+
+    await tap('[data-test="collect-solid"]')
+    expect(sent(UNCOLLECT)[0]!.query).toEqual({ id: '73' })
+    expect(toastText()).toBe('移除收藏成功')
+    expect(all('[data-test="collect"][aria-pressed="false"]')).toHaveLength(1)
+  })
+
+  it('starts collected from the shop record and keeps its state when the server refuses', async () => {
+    const shop = aShop()
+    shop.merchant_info.myCollect = { id: 12 } as never
+    const a = await openShop({ login: true, shop, setup: (t) => t.on('DELETE', UNCOLLECT, { code: 404, message: '收藏记录不存在', data: {} }) })
+    expect(all('[data-test="collect"][aria-pressed="true"]')).toHaveLength(1)
+    await tap('[data-test="collect"]')
+    expect(sent(UNCOLLECT)[0]!.query).toEqual({ id: '12' })
+    expect(a.top<{ isKeep: boolean }>().isKeep).toBe(true)
+  })
+
+  it('sends a visitor to the login page with the way back', async () => {
+    const a = await openShop()
+    await tap('[data-test="collect"]')
+    expect(sent(COLLECT)).toHaveLength(0)
+    expect(a.routes().at(-1)).toBe(LOGIN)
+    expect(getCurrentPages().at(-1)!.query).toEqual({ redirectUrl: `/${SHOP_PAGE}`, merchant_id: '1' })
+  })
+})
