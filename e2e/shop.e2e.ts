@@ -10,15 +10,7 @@ const shop = (page: Page) => onPage(page, SHOP)
 const goodsRow = (page: Page, name: string) => shop(page).locator('[data-test="goods-row"]', { hasText: name })
 const toast = (page: Page) => page.locator('[data-test="toast"] [data-test="toast-title"]')
 
-// The home tab lies under every page opened by its address; its consent pop-up and update offer
-// are not this page's concern.
 test.use({ geolocation: { longitude: 120.1307, latitude: 30.2799 }, permissions: ['geolocation'] })
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('Agree', 'true'))
-  await page.route('**/app-versions/versions/index**', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'OK', data: null }) }),
-  )
-})
 
 async function openShop(page: Page, query = 'merchant_id=1') {
   await page.goto(`/${SHOP}?${query}`)
@@ -62,9 +54,9 @@ test.describe('shop page', () => {
     await expect(view.locator('[data-test="goods-name"]')).toHaveCount(6)
     await expect(view.locator('[data-test="goods-price"]').first()).toHaveText('￥299.00')
     await expect(view.locator('[data-test="goods-row"] img').first()).toBeVisible()
-    // The seeded shop hangs its goods on third-level categories: one menu row, highlighted at the top.
-    await expect(view.locator('[data-test="menu-row"]')).toHaveText(['数码家电'])
-    await expect(view.locator('.shop__menu-row--active')).toHaveText('数码家电')
+    // The shop's own categories, one menu row each, the first highlighted at the top.
+    await expect(view.locator('[data-test="menu-row"]')).toHaveText(['蓝牙耳机', '充电配件', '智能手表', '电热水壶', '吹风机', '空气净化'])
+    await expect(view.locator('.shop__menu-row--active')).toHaveText('蓝牙耳机')
     await page.screenshot({ path: `${SHOTS}/shop.png` })
 
     // Scrolling the page fades the solid header in over the banner.
@@ -72,19 +64,12 @@ test.describe('shop page', () => {
     await expect(view.locator('[data-test="header-after"]')).toContainText('维拓自营旗舰店')
     await expect(view.locator('[data-test="header-before"]')).toHaveCSS('opacity', '0')
     await page.screenshot({ path: `${SHOTS}/shop-scrolled.png` })
-    await view.locator('[data-test="menu-row"]', { hasText: '数码家电' }).click()
-    await expect(view.locator('.shop__menu-row--active')).toHaveText('数码家电')
-    await expect(view.locator('#goodsBox1')).toBeInViewport()
+    await view.locator('[data-test="menu-row"]', { hasText: '蓝牙耳机' }).click()
+    await expect(view.locator('.shop__menu-row--active')).toHaveText('蓝牙耳机')
+    await expect(view.locator('#goodsBox111')).toBeInViewport()
   })
 
-  test('with one category per goods, scrolling moves the highlight and a tap scrolls to its block', async ({ page }) => {
-    // The shop's own flat categories: the third-level ones, at the top level.
-    await page.route('**/shop/shop/index**', async (route) => {
-      const response = await route.fetch()
-      const body = (await response.json()) as { data: { cate: { level: number }[] } }
-      body.data.cate = body.data.cate.filter((c) => c.level === 3).map((c) => ({ ...c, level: 1 }))
-      await route.fulfill({ response, json: body })
-    })
+  test('scrolling moves the highlight and a tap scrolls to its block', async ({ page }) => {
     await openShop(page)
     const view = shop(page)
     const rows = view.locator('[data-test="menu-row"]')
