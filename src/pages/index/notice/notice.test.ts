@@ -166,7 +166,9 @@ describe('the announcement list', () => {
 
     const refresh = a.transport.hold('GET', INDEX)
     await pullDown(a)
-    await wait(a)
+    await wait(a, 299)
+    expect(pagesAsked(a.transport)).toEqual(['1', '2'])
+    await wait(a, 1)
     expect(pagesAsked(a.transport)).toEqual(['1', '2', '1'])
     // The old entries stay until page 1 has answered.
     expect(titles()).toHaveLength(10)
