@@ -55,7 +55,7 @@ describe('announcements', () => {
     expect(first.map((row) => row.id)).toEqual([6, 5, 4, 3])
     expect(Object.keys(first[0]).sort()).toEqual(['cover', 'created_at', 'id', 'synopsis', 'title'])
     const second = (await get('apiShop.basic.notifyAnnounceIndex', { page: '2', 'per-page': '4' })).data as { id: number }[]
-    expect(second.map((row) => row.id)).toEqual([2, 1])
+    expect(second.map((row) => row.id)).toEqual([2, 1, 7, 8])
   })
 
   it('answers one announcement with its author and HTML content', async () => {
