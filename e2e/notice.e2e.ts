@@ -1,4 +1,4 @@
-import type { Locator, Page, Route } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, closeSplash } from './fixtures'
 
 const LIST = '/pages/index/notice/notice'
@@ -20,28 +20,6 @@ function recordPages(page: Page): number[] {
     if (INDEX.test(req.url())) asked.push(Number(new URL(req.url()).searchParams.get('page')))
   })
   return asked
-}
-
-/**
- * The seeded data holds fewer announcements than one page, so for paging the stand-in's answer is
- * widened to `total` entries: its own ones first, then copies under new ids, paged as asked.
- */
-async function widenAnnouncements(page: Page, total: number) {
-  await page.route(INDEX, async (route: Route) => {
-    const asked = new URL(route.request().url())
-    const number = Number(asked.searchParams.get('page'))
-    const size = Number(asked.searchParams.get('per-page'))
-    const all = new URL(asked)
-    all.searchParams.set('page', '1')
-    all.searchParams.set('per-page', '100')
-    const response = await route.fetch({ url: all.href })
-    const body = (await response.json()) as { data: { id: number; title: string }[] }
-    const seeded = body.data
-    const rows = Array.from({ length: total }, (_, i) =>
-      i < seeded.length ? seeded[i] : { ...seeded[i % seeded.length], id: 1000 + i, title: `第${i + 1}条 ${seeded[i % seeded.length].title}` },
-    )
-    await route.fulfill({ response, json: { ...body, data: rows.slice((number - 1) * size, number * size) } })
-  })
 }
 
 /** Scrolls the list with the wheel until its tail reads `text`. */
@@ -68,11 +46,11 @@ async function pullDown(page: Page) {
 const scrollTopOf = (list: Locator) => list.evaluate((el) => el.scrollTop)
 
 test.describe('announcements', () => {
-  test('lists the seeded announcements newest first, and the list ends after its one short page', async ({ page }) => {
+  test('lists the seeded announcements newest first, ten to a page, down to the last short page', async ({ page }) => {
     const asked = recordPages(page)
     await page.goto(LIST)
     await closeSplash(page)
-    await expect(titles(page)).toHaveCount(6)
+    await expect(titles(page)).toHaveCount(10)
     await expect(titles(page).first()).toHaveText('系统升级维护通知')
     await expect(listPage(page).locator('[data-test="notice-time"]').first()).toHaveText('2024-06-19 08:00')
     await expect(listPage(page).locator('[data-test="header-title"]')).toHaveText('公告')
@@ -85,13 +63,12 @@ test.describe('announcements', () => {
     await page.screenshot({ path: `${ARTIFACTS}/notice-list.png` })
 
     await scrollToEnd(page, '没有更多了')
-    expect(asked).toEqual([1])
+    expect(asked).toEqual([1, 2, 3])
     // The last cover loaded once it scrolled into view.
     await expect(listPage(page).locator('.qo-ui-lazy-image').last()).toHaveClass(/shell-image--loaded/)
   })
 
   test('pages by scrolling to the bottom and starts again from page 1 on a pull-down', async ({ page }) => {
-    await widenAnnouncements(page, 25)
     const asked = recordPages(page)
     await page.goto(LIST)
     await closeSplash(page)
@@ -99,7 +76,7 @@ test.describe('announcements', () => {
 
     await scrollToEnd(page, '没有更多了')
     await expect(titles(page)).toHaveCount(25)
-    await expect(titles(page).last()).toHaveText(/^第25条 /)
+    await expect(titles(page).last()).toHaveText('商城服务协议更新')
     expect(asked).toEqual([1, 2, 3])
 
     await pullDown(page)
@@ -113,7 +90,7 @@ test.describe('announcements', () => {
   test('opens the detail from a row, and the back key returns to the list where it was', async ({ page }) => {
     await page.goto(LIST)
     await closeSplash(page)
-    await expect(titles(page)).toHaveCount(6)
+    await expect(titles(page)).toHaveCount(10)
     const list = pagedList(page)
     const card = listPage(page).locator('[data-test="notice-card"]').filter({ hasText: '关于防范电信诈骗的温馨提示' })
     // The fourth entry in the middle of the window, well away from the list's top.
