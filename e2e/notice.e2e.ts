@@ -64,6 +64,8 @@ test.describe('announcements', () => {
 
     await scrollToEnd(page, '没有更多了')
     expect(asked).toEqual([1, 2, 3])
+    // the last page pushed the end line down: bring the last rows into view
+    await page.mouse.wheel(0, 4000)
     // The last cover loaded once it scrolled into view.
     await expect(listPage(page).locator('.qo-ui-lazy-image').last()).toHaveClass(/shell-image--loaded/)
   })
