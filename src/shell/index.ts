@@ -77,7 +77,7 @@ export { scanCode, scriptScan, resetScanner } from './scanner'
 export type { ScanCodeOptions, ScanResult } from './scanner'
 export { pushDevTools } from './push'
 // The provider stand-ins (payment, WeChat login, mini-program, share, update) are imported lazily
-// from '@/shell/providers' by their callers, so their sheets stay out of the first bundle.
+// from '@/shell/providers' by their callers, so their sheets stay out of the first bundle; the
+// canvas, QR and poster module is imported from '@/shell/canvas' by the pages that draw.
 export * from './location'
-export * from './canvas'
-export * from './views'
+// The view elements are imported from '@/shell/views' by the components that use them.
