@@ -1,7 +1,7 @@
 // View parts shared by the product pages and the shop page.
 export { default as FadeHeader } from './fade-header.vue'
 export { default as TopMenu } from './top-menu.vue'
-export { default as SpecPicker } from './spec-picker.vue'
+export { default as SkuPicker } from './sku-picker.vue'
 export { default as CartBar } from './cart-bar.vue'
 export { default as ProductSummary } from './product-summary.vue'
 export { headerFade, PRODUCT_HEADER_FADE, SHOP_HEADER_FADE, type HeaderFade } from './header-fade'
