@@ -8,3 +8,25 @@ export { headerFade, PRODUCT_HEADER_FADE, SHOP_HEADER_FADE, type HeaderFade } fr
 export { followTopMenu, productTopMenu, type TopMenuHost, type TopMenuItem } from './top-menu'
 export { runExclusive } from './run-exclusive'
 export { switchKeep, type KeepHost } from './switch-keep'
+export {
+  PICKER_CLOSE_MS,
+  matchChosenSku,
+  pickSkuValue,
+  presetSkuChoice,
+  raiseChosenNum,
+  skuHeadComputed,
+  slidePickerShut,
+  typeChosenNum,
+  type SkuChoiceHost,
+  type SkuHeadHost,
+} from './sku-choice'
+export {
+  keepProduct,
+  loadProductDetail,
+  reloadProductCollect,
+  shareProduct,
+  type KeepProductHost,
+  type ProductHost,
+  type ShareHost,
+} from './product-detail'
+export { emptyCartPanel, foldCartPanel, lowerCartLine, openCartPanel, raiseCartLine, type CartPanelHost } from './cart-panel'
