@@ -32,6 +32,7 @@ import { timeFormat, timeFrom } from './date-format'
 import { createRouter } from './router'
 import { createGuard } from './guard'
 import { createLaunch } from './launch'
+import { createAppStartUp } from './start-up'
 import { formChecker } from './form-checker'
 
 const NETWORK_TIMEOUT = 60000
@@ -183,6 +184,14 @@ export function createCore() {
     toast: helper.toast,
     routes: routesConfig as unknown as Record<string, (typeof routesConfig)['index'] | undefined>,
     log,
+    startUp: createAppStartUp({
+      store,
+      router,
+      http,
+      helper,
+      versionPath: apiVersions.appVersion,
+      consentDocuments: [routesConfig.service, routesConfig.privacy],
+    }).run,
   })
 
   function install(app: App) {

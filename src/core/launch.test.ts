@@ -20,9 +20,11 @@ afterEach(() => {
 async function launch(token: string, verify?: unknown) {
   app = await bootApp({
     credentials: token ? { accessToken: token, refreshToken: 'r1' } : {},
-    storage: token ? { userInfo: member } : {},
+    // a returning user: the start-up duties open nothing over these pages
+    storage: { Agree: true, guideSeen: true, ...(token ? { userInfo: member } : {}) },
     pages,
   })
+  app.transport.on('GET', '/app-versions/versions/index', { code: 200, message: 'OK', data: null })
   if (verify !== undefined) app.transport.on('POST', '/site/verify-access-token', verify)
   app.transport.on('POST', '/member/auth/binding-equipment', { code: 200, message: 'OK', data: {} })
   await app.core.launch.init()
@@ -41,14 +43,14 @@ describe('launch', () => {
 
   it('without a stored token checks nothing, opens no socket and binds no device', async () => {
     const a = await launch('')
-    expect(a.transport.requests).toHaveLength(0)
+    expect(a.transport.requests.map((r) => r.path)).toEqual(['/api/app-versions/versions/index'])
     expect(a.transport.sockets).toHaveLength(0)
   })
 
   it('a token answered without a token logs out silently, with no socket and no binding', async () => {
     const a = await launch('t1', { code: 200, message: 'OK', data: {} })
     expect(a.store.hasLogin).toBe(false)
-    expect(a.transport.requests.map((r) => r.path)).toEqual(['/api/vesk-shop/v1/site/verify-access-token'])
+    expect(a.transport.requests.map((r) => r.path).filter((p) => !p.endsWith('/versions/index'))).toEqual(['/api/vesk-shop/v1/site/verify-access-token'])
     expect(a.transport.sockets).toHaveLength(0)
     expect(a.routes()).toEqual(['pages/index/index'])
   })

@@ -1,5 +1,7 @@
 // App launch: device headers, push listeners, the check of a stored login, the chat socket and
-// the device binding, each step awaited before the next.
+// the device binding, each step awaited before the next. The start-up duties (splash, guide,
+// consent, update offer) begin once the headers are set and run beside the later steps, since
+// they wait on the user.
 import type { RouteEntry } from '@/config/routes'
 import type { SystemInfo } from '@/shell'
 
@@ -22,6 +24,8 @@ export interface LaunchDeps {
   toast(text: string): void
   routes: Record<string, RouteEntry | undefined>
   log(...values: unknown[]): void
+  /** the start-up duties; resolves when the last of them is done */
+  startUp(): Promise<void>
 }
 
 const pushRoutes: [string[], string, (id: unknown) => Record<string, unknown> | undefined][] = [
@@ -109,6 +113,7 @@ export function createLaunch(deps: LaunchDeps) {
 
   async function init() {
     handleRequestConfig()
+    void deps.startUp()
     deps.onPush('click', handlePush)
     deps.onPush('receive', handlePush)
     const token = deps.store.accessToken

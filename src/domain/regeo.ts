@@ -25,7 +25,7 @@ export function storedPlaceName(mApi: MApi): string {
  * Locates the device and names its place: the first area of interest that holds it, else the
  * nearest place. On success the place goes to the store; on failure the store stays as it was.
  */
-export async function getRegeo(mApi: MApi, client: MapClient): Promise<RegeoOutcome> {
+export async function getRegeo(mApi: MApi, client: MapClient, options: { toast?: (text: string) => void } = {}): Promise<RegeoOutcome> {
   const { store } = mApi
   try {
     // The map service speaks the Chinese map datum.
@@ -38,7 +38,7 @@ export async function getRegeo(mApi: MApi, client: MapClient): Promise<RegeoOutc
     return { located: true, name }
   } catch (err) {
     mApi.helper.log('locating failed', err)
-    mApi.helper.toast(LOCATE_FAILED_TEXT)
+    ;(options.toast ?? mApi.helper.toast)(LOCATE_FAILED_TEXT)
     return { located: false, name: storedPlaceName(mApi) }
   }
 }

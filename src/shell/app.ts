@@ -153,12 +153,15 @@ async function openInitial(url: string): Promise<void> {
     await runMove(() => openTab('/' + path, query))
     return
   }
-  // A page opened by its address lies over the entry tab, so back leads into the app.
-  await runMove(() => openTab('/' + manifest.entryPagePath, {}))
-  await runMove(async () => {
+  // A page opened by its address lies over the entry tab, so back leads into the app. Both moves
+  // are asked at once: whatever the entry tab waits on at load runs after the page above is up.
+  const entry = runMove(() => openTab('/' + manifest.entryPagePath, {}))
+  const above = runMove(async () => {
     const target = await resolveTarget(url)
     return target ? pushPage(target.spec, target.query, 'none', target.component) : false
   })
+  await entry
+  await above
 }
 
 export function getAppInfo(): { name: string; version: string } {
@@ -203,6 +206,11 @@ function runMove<T>(move: () => Promise<T>): Promise<T> {
   const run = moveChain.then(() => Promise.resolve().then(move))
   moveChain = run.catch(() => undefined)
   return run
+}
+
+/** Resolves once every move asked for so far has run (the opening moves of a start included). */
+export function afterMoves(): Promise<void> {
+  return runMove(async () => undefined)
 }
 
 async function resolveTarget(url: string): Promise<{ spec: PageSpec; query: PageQuery; component: Component } | null> {

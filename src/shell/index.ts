@@ -36,6 +36,7 @@ export {
   reLaunch,
   navigateBack,
   closePage,
+  afterMoves,
   getCurrentPages,
   pageScrollTo,
   startPullDownRefresh,

@@ -18,7 +18,6 @@ const VERSION = '/app-versions/versions/index'
 const REGEO = '/amap/v3/geocode/regeo'
 const HOME = 'pages/index/index'
 const GUIDE = 'pages/guide/guideList'
-const CONSENT = 'pages/popupProtocol/popupProtocol'
 
 const AWAY = 'pages/test/away'
 const Stub = defineComponent({ render: () => h('div', 'stub') })
@@ -115,59 +114,17 @@ function callHook(vm: ComponentPublicInstance, hook: string, ...args: unknown[])
   return ((vm.$options as Record<string, unknown>)[hook] as (...a: unknown[]) => unknown).call(vm, ...args)
 }
 
-describe('the start-up duties of the home tab', () => {
-  it('opens the guide and checks for an update on the first show of each page life, and the consent on every show until agreed', async () => {
-    const a = await openHome({
-      storage: { Agree: false },
-      realGuide: true,
-      stayOnTop: true,
-      version: ok({ content: '修复问题', version: '1.0.39', is_enforce: '0', download_url: 'https://download.vantori.example/a.apk' }),
-    })
-    // the guide first, the consent over it
-    await vi.waitFor(() => expect(a.routes()).toEqual([HOME, GUIDE, CONSENT]))
-    expect(requestsTo(a, VERSION).map((r) => r.query)).toEqual([{ type: '1', version: '1.0.38' }])
-    expect(document.querySelector('[data-test="update-version"]')?.textContent).toBe('V1.0.39')
-    resetProviders()
-
-    // leaving the consent by the back key, then the guide: the consent comes back, nothing else does
-    await a.mApi.router.back()
-    await a.mApi.router.back()
-    await a.settle()
-    expect(a.routes()).toEqual([HOME, CONSENT])
-    expect(requestsTo(a, VERSION)).toHaveLength(1)
-
-    // agreed: later shows leave the home page alone
-    ;(document.querySelector('[data-test="consent-agree"]') as HTMLElement).click()
-    await a.settle()
-    expect(a.routes()).toEqual([HOME])
-    expect(getStorageSync('Agree')).toBe(true)
-    await leaveAndReturn(a)
-    expect(a.routes()).toEqual([HOME])
-
-    // a relaunch starts a new page life: guide and update check again
-    await a.mApi.router.reLaunch({ route: a.mApi.routesConfig.index })
-    await a.settle()
-    expect(a.routes()).toEqual([HOME, GUIDE])
-    expect(requestsTo(a, VERSION)).toHaveLength(2)
-  })
-
-  it('offers no update when the answer carries no data', async () => {
-    const a = await openHome({ stayOnTop: true })
-    expect(requestsTo(a, VERSION)).toHaveLength(1)
-    expect(document.querySelector('[data-test="update-dialog"]')).toBeNull()
-  })
-
-  it('closes the splash once, a second after the first show, however often the page shows', async () => {
-    const a = await openHome()
-    const close = vi.mocked(shell.closeSplashscreen)
-    expect(close).not.toHaveBeenCalled()
-    callHook(homeVm(), 'onPullDownRefresh')
-    await new Promise((r) => setTimeout(r, 1100))
-    expect(close).toHaveBeenCalledTimes(1)
-    await leaveAndReturn(a)
-    callHook(homeVm(), 'onPullDownRefresh')
-    await new Promise((r) => setTimeout(r, 1100))
-    expect(close).toHaveBeenCalledTimes(1)
+describe('beneath another page', () => {
+  it('keeps the locating failure to itself while a page opened by its address is on top, and says it once shown', async () => {
+    const transport = createScriptedTransport()
+    transport.on('GET', FEED, ok(aFeed()))
+    app = await bootApp({ url: '/' + AWAY, transport, pages: { [AWAY]: Stub }, storage: { Agree: true } })
+    await app.settle()
+    expect(app.routes()).toEqual([HOME, AWAY])
+    expect(toastText()).toBe('')
+    await app.mApi.router.back()
+    await app.settle()
+    expect(toastText()).toBe('定位失败，请重试')
   })
 })
 

@@ -36,7 +36,7 @@ describe('the consent pop-up', () => {
     expect(text.startsWith('请您务必审慎阅读、充分理解“服务协议”和“隐私政策”的各条款、包括但不限于')).toBe(true)
     expect(text).toContain('你可阅读用户协议、隐私政策了解详细信息。')
     expect(text.endsWith('如你同意，请点击“同意”开始接受我们的服务。')).toBe(true)
-    expect([...consent().querySelectorAll('button')].map((b) => b.textContent)).toEqual(['不同意', '同意'])
+    expect([...consent().querySelectorAll('.consent__actions button')].map((b) => b.textContent)).toEqual(['不同意', '同意'])
   })
 
   it.each([
