@@ -12,10 +12,12 @@ export interface StandInHandle {
   reset(): void
   /** a fresh login record of a seeded member */
   issueLogin(memberId: number): Promise<unknown>
+  /** publishes a release above the app's version, so the update check offers it */
+  offerUpdate(): Promise<void>
 }
 
 export interface AppOptions {
-  /** start as on a first launch: the guide, the consent pop-up and the update offer all show */
+  /** start as on a first launch: the guide, the consent pop-up and an update offer, one after another */
   firstRun: boolean
 }
 
@@ -30,7 +32,10 @@ export const test = base.extend<AppOptions, { standIn: StandInHandle }>({
         const res = await server.app.inject({ method: 'POST', url: '/__test__/login', payload: { member_id: memberId } })
         return res.json()
       }
-      await use({ url, reset: () => server.reset(), issueLogin })
+      const offerUpdate = async () => {
+        await server.app.inject({ method: 'POST', url: '/__test__/app-version', payload: {} })
+      }
+      await use({ url, reset: () => server.reset(), issueLogin, offerUpdate })
       await server.close()
     },
     { scope: 'worker' },
@@ -39,17 +44,16 @@ export const test = base.extend<AppOptions, { standIn: StandInHandle }>({
     await use(standIn.url)
   },
   page: async ({ page, standIn, firstRun }, use) => {
+    // The stand-in offers no update unless a test publishes one.
     standIn.reset()
-    if (!firstRun) {
-      // A returning user: consent given, the guide seen, and no update on offer, so the home tab's
-      // start-up duties do not stand over the page under test.
+    if (firstRun) await standIn.offerUpdate()
+    else {
+      // A returning user: consent given and the guide seen, so the start-up duties do not stand
+      // over the page under test.
       await page.addInitScript(() => {
         if (localStorage.getItem('Agree') === null) localStorage.setItem('Agree', 'true')
         if (localStorage.getItem('guideSeen') === null) localStorage.setItem('guideSeen', 'true')
       })
-      await page.route('**/api/app-versions/versions/index*', (route) =>
-        route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'OK', data: null }) }),
-      )
     }
     await use(page)
   },

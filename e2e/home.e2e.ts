@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs'
 import { test, expect, appReady, loginAs, type StandInHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 import { catalogueMarks } from '../server/test-support'
+import { APP_VERSION, nextVersion } from '../server/fixtures/content'
 
 // The app's reversible id encoding: base64url without padding.
 const strEncode = (text: string) => Buffer.from(text, 'utf8').toString('base64url')
@@ -22,14 +23,14 @@ async function agreedBefore(page: Page) {
   await page.addInitScript(() => localStorage.setItem('Agree', 'true'))
 }
 
-/** Puts the first-show pages away: the update offer, then the guide. */
+/** Puts the start-up duties of a consenting user away: the guide, then the update offer. */
 async function intoHome(page: Page, beforeGuideCloses?: () => Promise<void>) {
   await appReady(page)
-  await updateDialog(page).getByRole('button', { name: '稍后再说' }).click()
   await expect(guide(page)).toBeVisible()
   await beforeGuideCloses?.()
   await guide(page).getByRole('button', { name: '跳过' }).click()
   await expect(guide(page)).toHaveCount(0)
+  await updateDialog(page).getByRole('button', { name: '稍后再说' }).click()
   await expect(home(page)).toBeVisible()
 }
 
@@ -45,19 +46,14 @@ async function typeScan(page: Page, text: string) {
   await sheet.getByRole('button', { name: '确定' }).click()
 }
 
-test('a first launch shows the guide and the consent over the home page; agreeing lasts', async ({ page }) => {
+test('a first launch shows the guide, then the consent, then the update offer; agreeing lasts', async ({ page }) => {
   await page.goto('/')
   await appReady(page)
-  // the home tab closes the splash itself
+  // the splash closes by itself
   await expect(page.locator('.shell-splash')).toHaveCount(0)
-  await expect(updateDialog(page)).toContainText('V1.0.39')
-  await updateDialog(page).getByRole('button', { name: '稍后再说' }).click()
-  await expect(consent(page)).toBeVisible()
   await expect(guide(page)).toBeVisible()
-  await page.screenshot({ path: `${shots}consent.png` })
-
-  await consent(page).getByRole('button', { name: '同意', exact: true }).click()
   await expect(consent(page)).toHaveCount(0)
+  await expect(updateDialog(page)).toHaveCount(0)
   // through the guide to its last picture, which leads into the app
   const box = (await guide(page).boundingBox())!
   for (let i = 0; i < 2; i++) {
@@ -70,6 +66,12 @@ test('a first launch shows the guide and the consent over the home page; agreein
   await page.screenshot({ path: `${shots}guide-last.png` })
   await guide(page).getByRole('button', { name: '立即体验' }).click()
   await expect(guide(page)).toHaveCount(0)
+  await expect(consent(page)).toBeVisible()
+  await page.screenshot({ path: `${shots}consent.png` })
+  await consent(page).getByRole('button', { name: '同意', exact: true }).click()
+  await expect(consent(page)).toHaveCount(0)
+  await expect(updateDialog(page)).toContainText(`V${nextVersion(APP_VERSION)}`)
+  await updateDialog(page).getByRole('button', { name: '稍后再说' }).click()
   await expect(home(page).getByTestId('home-place-name')).toHaveText('深圳大学')
   await home(page).getByTestId('entry-life').click()
   await expect(page.getByText('该页面暂未开放')).toBeVisible()
@@ -87,7 +89,7 @@ test('a first launch shows the guide and the consent over the home page; agreein
 test('refusing the consent quits the app', async ({ page }) => {
   await page.goto('/')
   await appReady(page)
-  await updateDialog(page).getByRole('button', { name: '稍后再说' }).click()
+  await guide(page).getByRole('button', { name: '跳过' }).click()
   await consent(page).getByRole('button', { name: '不同意' }).click()
   await expect(page.getByText('Vantori 已退出')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('Agree'))).toBeNull()

@@ -1,9 +1,10 @@
 // Routes for browser tests and demos only: reseed, start signed in, expire a token, read the
-// SMS code the stand-in "sent", and play WeChat's part in a WeChat login.
+// SMS code the stand-in "sent", play WeChat's part in a WeChat login, and publish a new release.
 // They answer plain JSON (not the app's envelope) and HTTP errors, for test code.
 import type { FastifyInstance } from 'fastify'
 import { resetDb, type Db, type SmsCodeRecord } from './db.ts'
 import { attachSmsLog, issueWechatCode } from './handlers/accounts.ts'
+import { APP_VERSION, appVersionRecords, nextVersion } from './fixtures/content.ts'
 import { issueLogin, revokeToken } from './tokens.ts'
 
 export const TEST_ROUTE_PREFIX = '/__test__'
@@ -49,6 +50,19 @@ export function registerTestRoutes(app: FastifyInstance, db: Db): void {
     )
     if (!last) return reply.code(404).send({ message: `no SMS code was sent to ${mobile}` })
     return { mobile, usage: last.usage, code: last.code, sent_at: last.sent_at }
+  })
+
+  // A release above the app's own (the next patch unless named), so the update check offers it.
+  app.post(`${TEST_ROUTE_PREFIX}/app-version`, async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {}
+    const version = body.version ?? nextVersion(APP_VERSION)
+    if (typeof version !== 'string' || !/^\d{1,4}(\.\d{1,4}){0,3}$/.test(version)) {
+      return reply.code(400).send({ message: 'version must be a dotted version such as 1.0.39' })
+    }
+    const forced = body.is_enforce ?? 0
+    if (forced !== 0 && forced !== 1) return reply.code(400).send({ message: 'is_enforce must be 0 or 1' })
+    db.appVersions.push(...appVersionRecords(version, forced))
+    return { ok: true, version }
   })
 
   // The profile answered is what the WeChat stand-in of the shell hands the login page.

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import { callApi, catalogueMarks, signInAs } from '../test-support.ts'
 import { compareVersions } from './content.ts'
+import { APP_VERSION, nextVersion } from '../fixtures/content.ts'
 
 let standIn: StandIn
 
@@ -21,16 +22,25 @@ async function get(name: Parameters<typeof callApi>[1], query: Record<string, st
 }
 
 describe('the update check', () => {
+  it('offers nothing to the app\'s own version until a newer release is published', async () => {
+    expect((await get('apiVersions.appVersion', { type: '1', version: APP_VERSION })).data).toBeNull()
+    const published = await standIn.app.inject({ method: 'POST', url: '/__test__/app-version', payload: {} })
+    expect(published.json()).toEqual({ ok: true, version: nextVersion(APP_VERSION) })
+    expect((await get('apiVersions.appVersion', { type: '1', version: APP_VERSION })).data).toMatchObject({ version: nextVersion(APP_VERSION) })
+  })
+
   it.each([
     ['1', '1.0.37', '1.0.39', 'https://download.vantori.example/android/vantori-1.0.39.apk'],
     ['1', '1.0.38', '1.0.39', 'https://download.vantori.example/android/vantori-1.0.39.apk'],
     ['2', '0.9', '1.0.39', 'https://download.vantori.example/ios/vantori-1.0.39.html'],
   ])('offers platform %s an update from %s', async (type, version, offered, url) => {
+    await standIn.app.inject({ method: 'POST', url: '/__test__/app-version', payload: { version: '1.0.39' } })
     const answer = await get('apiVersions.appVersion', { type, version })
     expect(answer.data).toEqual({ version: offered, download_url: url, is_enforce: 0, content: expect.stringContaining('1. ') })
   })
 
   it.each(['1.0.39', '1.0.100', '2.0'])('offers nothing to version %s', async (version) => {
+    await standIn.app.inject({ method: 'POST', url: '/__test__/app-version', payload: { version: '1.0.39' } })
     expect(await get('apiVersions.appVersion', { type: '1', version })).toEqual({ code: 200, message: 'OK', data: null })
   })
 
