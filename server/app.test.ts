@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app.ts'
+import { createStandIn, testRoutesAskedFor, type StandIn } from './app.ts'
 import { apiUrl, callApi, testMembers } from './test-support.ts'
 import type { LoginRecord } from './db.ts'
 
@@ -155,6 +155,17 @@ describe('test routes', () => {
     expect(standIn.db.members.map((member) => member.nickname)).toEqual(testMembers.map((member) => member.nickname))
     const { answer } = await callApi(standIn.app, 'apiShop.login.verifyAccessToken', { body: { token: login.access_token } })
     expect(answer.data).toEqual({})
+  })
+
+  it.each([
+    [{}, false],
+    [{ NODE_ENV: 'development' }, false],
+    [{ STAND_IN_TEST_ROUTES: '0' }, false],
+    [{ STAND_IN_TEST_ROUTES: 'yes' }, false],
+    [{ STAND_IN_TEST_ROUTES: '1' }, true],
+    [{ STAND_IN_TEST_ROUTES: '1', NODE_ENV: 'production' }, true],
+  ])('are turned on by the settings %j: %s', (env, wanted) => {
+    expect(testRoutesAskedFor(env)).toBe(wanted)
   })
 
   it('are absent unless asked for', async () => {

@@ -32,6 +32,14 @@ export interface StandIn {
   close(): Promise<void>
 }
 
+/**
+ * Whether the settings ask for the test routes. They sign anyone in as a test member, so a
+ * plain `npm start` or `npm run dev` goes without them.
+ */
+export function testRoutesAskedFor(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.STAND_IN_TEST_ROUTES === '1'
+}
+
 const NOT_BUILT_NOTE =
   'Vantori stand-in server: the app is not built yet (run "npm run build"). The API answers under /api.\n'
 
