@@ -98,7 +98,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const broken = status >= 500
     if (broken && !logger) reportUnexpected(error)
     if (isApiPath(pathOf(request.url))) {
-      return reply.code(200).send(broken ? fail(500, messages.serverError) : fail(400, messages.badRequest))
+      if (broken) return reply.code(200).send(fail(500, messages.serverError))
+      // A body of a type no route reads (a raw file instead of a form upload, say) is named as such.
+      return reply.code(200).send(status === 415 ? fail(415, messages.unsupportedBody) : fail(400, messages.badRequest))
     }
     return reply.code(status).send({ message: broken ? 'Internal Server Error' : error.message })
   })
