@@ -1,12 +1,13 @@
 // The stand-in shop server: the app's HTTP JSON API under "/api", the chat socket, test routes
 // and, for demos, the built app itself, all over one in-memory data set.
 import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { registerChatSocket } from './chat-socket.ts'
+import { createCompressionHook } from './compression.ts'
 import { createDb, resetDb, type Db } from './db.ts'
 import { API_PREFIX, registerEndpointRoutes } from './endpoint-routes.ts'
 import { handlerModules } from './handlers/index.ts'
@@ -59,6 +60,11 @@ function createFastify(logger: boolean): FastifyInstance {
   })
 }
 
+// Hashed build files never change under their name; the page and its addresses are asked again
+// each time, so a new build is picked up on the next load.
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const REVALIDATE = 'no-cache'
+
 // The app's addresses are "/pages/...?query": each of them is the single-page app's index.html.
 async function registerAppFiles(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = resolve(staticDir)
@@ -68,11 +74,24 @@ async function registerAppFiles(app: FastifyInstance, staticDir: string): Promis
     app.get('/pages/*', sendNote)
     return
   }
-  await app.register(fastifyStatic, { root, index: false, wildcard: true })
-  const sendIndex = (_request: FastifyRequest, reply: FastifyReply) =>
-    reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false })
-  app.get('/', sendIndex)
-  app.get('/pages/*', sendIndex)
+  const assetsDir = join(root, 'assets') + sep
+  await app.register(async (files) => {
+    files.addHook('onSend', createCompressionHook())
+    await files.register(fastifyStatic, {
+      root,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(response, path) {
+        if (path.startsWith(assetsDir)) response.setHeader('cache-control', IMMUTABLE)
+        else if (path === join(root, 'index.html')) response.setHeader('cache-control', REVALIDATE)
+        else response.setHeader('cache-control', 'public, max-age=0')
+      },
+    })
+    const sendIndex = (_request: FastifyRequest, reply: FastifyReply) => reply.sendFile('index.html')
+    files.get('/', sendIndex)
+    files.get('/pages/*', sendIndex)
+  })
 }
 
 function reportUnexpected(error: unknown): void {
