@@ -41,7 +41,7 @@ describe('the pictures the app asks for', () => {
     const missing: string[] = []
     for (const url of addresses) {
       const response = await served.app.inject({ url })
-      if (response.statusCode !== 200 || !response.headers['content-type']?.startsWith('image/')) missing.push(url)
+      if (response.statusCode !== 200 || !String(response.headers['content-type']).startsWith('image/')) missing.push(url)
     }
     expect(missing).toEqual([])
   })
