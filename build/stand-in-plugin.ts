@@ -1,7 +1,7 @@
 // `npm run dev`: starts the stand-in shop server on a free port and puts it behind the dev
 // server's proxy, so the app's "/api" and "/im" reach it on the same origin.
 import type { Plugin, ViteDevServer } from 'vite'
-import { createStandIn, type StandIn } from '../server/app.ts'
+import { createStandIn, testRoutesAskedFor, type StandIn } from '../server/app.ts'
 
 export function standInServer(): Plugin {
   let started: StandIn | null = null
@@ -11,7 +11,7 @@ export function standInServer(): Plugin {
     async config(_config, env) {
       // Dev server only: not for builds, previews of a build, or Vitest (which also "serves").
       if (env.command !== 'serve' || env.isPreview || process.env.VITEST) return
-      started = await createStandIn({ testRoutes: true })
+      started = await createStandIn({ testRoutes: testRoutesAskedFor() })
       const baseUrl = await started.listen(0, '127.0.0.1')
       return {
         server: {

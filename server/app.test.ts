@@ -2,8 +2,9 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from './app.ts'
+import { createStandIn, testRoutesAskedFor, type StandIn } from './app.ts'
 import { apiUrl, callApi, testMembers } from './test-support.ts'
 import type { LoginRecord } from './db.ts'
 
@@ -157,6 +158,17 @@ describe('test routes', () => {
     expect(answer.data).toEqual({})
   })
 
+  it.each([
+    [{}, false],
+    [{ NODE_ENV: 'development' }, false],
+    [{ STAND_IN_TEST_ROUTES: '0' }, false],
+    [{ STAND_IN_TEST_ROUTES: 'yes' }, false],
+    [{ STAND_IN_TEST_ROUTES: '1' }, true],
+    [{ STAND_IN_TEST_ROUTES: '1', NODE_ENV: 'production' }, true],
+  ])('are turned on by the settings %j: %s', (env, wanted) => {
+    expect(testRoutesAskedFor(env)).toBe(wanted)
+  })
+
   it('are absent unless asked for', async () => {
     const plain = await createStandIn()
     const response = await plain.app.inject({ method: 'POST', url: '/__test__/login', payload: { member_id: 1 } })
@@ -170,6 +182,10 @@ describe('the built app', () => {
   mkdirSync(join(builtDir, 'assets'))
   writeFileSync(join(builtDir, 'index.html'), '<!doctype html><title>Vantori</title>')
   writeFileSync(join(builtDir, 'assets', 'main.js'), 'console.log(1)')
+  // Big enough to be worth compressing.
+  const script = Array.from({ length: 200 }, (_, i) => `export const line${i} = 'row ${i}'`).join('\n')
+  writeFileSync(join(builtDir, 'assets', 'index-Bq3xZ9aA.js'), script)
+  writeFileSync(join(builtDir, 'static.png'), Buffer.alloc(4096, 1))
 
   afterAll(() => rmSync(builtDir, { recursive: true, force: true }))
 
@@ -185,6 +201,60 @@ describe('the built app', () => {
     const served = await createStandIn({ staticDir: builtDir })
     expect((await served.app.inject({ url: '/assets/main.js' })).body).toBe('console.log(1)')
     expect((await served.app.inject({ url: '/static/images/none.png' })).statusCode).toBe(404)
+    await served.close()
+  })
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['br;q=0, gzip;q=0', undefined],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('sends the scripts to a browser that accepts "%s" as %s', async (accepted, encoding) => {
+    const served = await createStandIn({ staticDir: builtDir })
+    const response = await served.app.inject({ url: '/assets/index-Bq3xZ9aA.js', headers: { 'accept-encoding': accepted } })
+    expect(response.headers['content-encoding']).toBe(encoding)
+    expect(response.headers.vary).toBe('Accept-Encoding')
+    const decode = { br: brotliDecompressSync, gzip: gunzipSync }[encoding ?? ''] ?? ((data: Buffer) => data)
+    expect(decode(response.rawPayload).toString()).toBe(script)
+    expect(Number(response.headers['content-length'])).toBe(response.rawPayload.length)
+    if (encoding) expect(response.rawPayload.length).toBeLessThan(script.length / 3)
+    await served.close()
+  })
+
+  it('leaves pictures and tiny files as they are', async () => {
+    const served = await createStandIn({ staticDir: builtDir })
+    for (const url of ['/static.png', '/assets/main.js']) {
+      const response = await served.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } })
+      expect(response.headers['content-encoding']).toBeUndefined()
+    }
+    await served.close()
+  })
+
+  it.each([
+    ['/assets/index-Bq3xZ9aA.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/pages/my/my?from=share', 'no-cache'],
+  ])('lets the browser keep %s by "%s"', async (url, cacheControl) => {
+    const served = await createStandIn({ staticDir: builtDir })
+    const response = await served.app.inject({ url, headers: { 'accept-encoding': 'br' } })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['cache-control']).toBe(cacheControl)
+    await served.close()
+  })
+
+  it('answers a file it already sent compressed with 304', async () => {
+    const served = await createStandIn({ staticDir: builtDir })
+    const first = await served.app.inject({ url: '/assets/index-Bq3xZ9aA.js', headers: { 'accept-encoding': 'br' } })
+    const again = await served.app.inject({
+      url: '/assets/index-Bq3xZ9aA.js',
+      headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) },
+    })
+    expect(again.statusCode).toBe(304)
+    expect(again.rawPayload.length).toBe(0)
     await served.close()
   })
 

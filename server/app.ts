@@ -1,12 +1,13 @@
 // The stand-in shop server: the app's HTTP JSON API under "/api", the chat socket, test routes
 // and, for demos, the built app itself, all over one in-memory data set.
 import { existsSync } from 'node:fs'
-import { join, resolve } from 'node:path'
+import { join, resolve, sep } from 'node:path'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import { registerChatSocket } from './chat-socket.ts'
+import { createCompressionHook } from './compression.ts'
 import { createDb, resetDb, type Db } from './db.ts'
 import { API_PREFIX, registerEndpointRoutes } from './endpoint-routes.ts'
 import { handlerModules } from './handlers/index.ts'
@@ -32,6 +33,14 @@ export interface StandIn {
   close(): Promise<void>
 }
 
+/**
+ * Whether the settings ask for the test routes. They sign anyone in as a test member, so a
+ * plain `npm start` or `npm run dev` goes without them.
+ */
+export function testRoutesAskedFor(env: NodeJS.ProcessEnv = process.env): boolean {
+  return env.STAND_IN_TEST_ROUTES === '1'
+}
+
 const NOT_BUILT_NOTE =
   'Vantori stand-in server: the app is not built yet (run "npm run build"). The API answers under /api.\n'
 
@@ -51,6 +60,11 @@ function createFastify(logger: boolean): FastifyInstance {
   })
 }
 
+// Hashed build files never change under their name; the page and its addresses are asked again
+// each time, so a new build is picked up on the next load.
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+const REVALIDATE = 'no-cache'
+
 // The app's addresses are "/pages/...?query": each of them is the single-page app's index.html.
 async function registerAppFiles(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = resolve(staticDir)
@@ -60,11 +74,24 @@ async function registerAppFiles(app: FastifyInstance, staticDir: string): Promis
     app.get('/pages/*', sendNote)
     return
   }
-  await app.register(fastifyStatic, { root, index: false, wildcard: true })
-  const sendIndex = (_request: FastifyRequest, reply: FastifyReply) =>
-    reply.header('cache-control', 'no-cache').sendFile('index.html', { cacheControl: false })
-  app.get('/', sendIndex)
-  app.get('/pages/*', sendIndex)
+  const assetsDir = join(root, 'assets') + sep
+  await app.register(async (files) => {
+    files.addHook('onSend', createCompressionHook())
+    await files.register(fastifyStatic, {
+      root,
+      index: false,
+      wildcard: true,
+      cacheControl: false,
+      setHeaders(response, path) {
+        if (path.startsWith(assetsDir)) response.setHeader('cache-control', IMMUTABLE)
+        else if (path === join(root, 'index.html')) response.setHeader('cache-control', REVALIDATE)
+        else response.setHeader('cache-control', 'public, max-age=0')
+      },
+    })
+    const sendIndex = (_request: FastifyRequest, reply: FastifyReply) => reply.sendFile('index.html')
+    files.get('/', sendIndex)
+    files.get('/pages/*', sendIndex)
+  })
 }
 
 function reportUnexpected(error: unknown): void {
@@ -90,7 +117,9 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
     const broken = status >= 500
     if (broken && !logger) reportUnexpected(error)
     if (isApiPath(pathOf(request.url))) {
-      return reply.code(200).send(broken ? fail(500, messages.serverError) : fail(400, messages.badRequest))
+      if (broken) return reply.code(200).send(fail(500, messages.serverError))
+      // A body of a type no route reads (a raw file instead of a form upload, say) is named as such.
+      return reply.code(200).send(status === 415 ? fail(415, messages.unsupportedBody) : fail(400, messages.badRequest))
     }
     return reply.code(status).send({ message: broken ? 'Internal Server Error' : error.message })
   })

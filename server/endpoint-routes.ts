@@ -74,8 +74,22 @@ function isMultipart(request: FastifyRequest): boolean {
   return typeof request.isMultipart === 'function' && request.isMultipart()
 }
 
-/** A multipart request's first file and the text fields sent before it. */
-async function readMultipart(request: FastifyRequest): Promise<{ file: UploadedFile | null; fields: Input }> {
+interface MultipartInput {
+  file: UploadedFile | null
+  fields: Input
+}
+
+/** A multipart request's first file and the text fields sent before it; null when the body is broken. */
+async function readMultipart(request: FastifyRequest): Promise<MultipartInput | null> {
+  try {
+    return await readMultipartParts(request)
+  } catch {
+    // No boundary, a body cut short, malformed part headers: the client's fault, never a 500.
+    return null
+  }
+}
+
+async function readMultipartParts(request: FastifyRequest): Promise<MultipartInput> {
   // An oversized file is cut short and marked, so its handler can answer it like any other problem.
   const part = await request.file({ throwFileSizeLimit: false })
   if (!part) return { file: null, fields: {} }
@@ -94,8 +108,13 @@ async function runHandler(handler: Handler, request: FastifyRequest, db: Db): Pr
   const member = findMemberByAccessToken(db, headerToken(request)) ?? null
   // Sign-in is checked before the fields of the request, and before a file is read.
   if (handler.auth && !member) return fail(401, messages.tokenExpired)
-  const { file, fields } = isMultipart(request) ? await readMultipart(request) : { file: null, fields: null }
-  const body = fields ?? asInput(request.body)
+  let file: UploadedFile | null = null
+  let body = asInput(request.body)
+  if (isMultipart(request)) {
+    const multipart = await readMultipart(request)
+    if (!multipart) return fail(422, messages.brokenUpload)
+    ;({ file, fields: body } = multipart)
+  }
   const problem = handler.validate?.({ query, body, file }) ?? null
   if (problem !== null) return fail(422, problem)
   const base = { query, body, file, db, headers: request.headers }

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { createStandIn, type StandIn } from './app.ts'
+import { createStandIn, testRoutesAskedFor, type StandIn } from './app.ts'
 
 const DEFAULT_PORT = 8080
 
@@ -25,7 +25,7 @@ async function listenOnPort(standIn: StandIn): Promise<string> {
   }
 }
 
-const standIn = await createStandIn({ staticDir, testRoutes: process.env.NODE_ENV !== 'production' })
+const standIn = await createStandIn({ staticDir, testRoutes: testRoutesAskedFor() })
 const baseUrl = await listenOnPort(standIn)
 const note = existsSync(join(staticDir, 'index.html')) ? '' : ' [app not built: API only, run "npm run build"]'
 console.log(`Vantori stand-in server: ${baseUrl}/ (open it in a browser at phone size)${note}`)

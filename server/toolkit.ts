@@ -17,6 +17,8 @@ export const messages = {
   noSuchEndpoint: '接口不存在',
   methodNotAllowed: '当前操作不被允许',
   badRequest: '错误的请求',
+  brokenUpload: '上传的内容不完整或格式不正确,请重新上传',
+  unsupportedBody: '不支持的请求格式',
   serverError: '服务器打瞌睡了~',
 } as const
 

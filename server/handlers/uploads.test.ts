@@ -120,6 +120,41 @@ describe('picture uploads', () => {
     expect(response.json()).toMatchObject({ code: 422, message: '请选择要上传的图片' })
   })
 
+  describe('a broken upload', () => {
+    const whole = multipart([picture(PNG)])
+    const boundaryType = whole.headers['content-type']
+    const cases: [string, number, string, string, Buffer | string][] = [
+      ['no boundary', 422, '上传的内容不完整或格式不正确,请重新上传', 'multipart/form-data', whole.payload],
+      ['another boundary than its parts', 422, '上传的内容不完整或格式不正确,请重新上传', 'multipart/form-data; boundary=elsewhere', whole.payload],
+      ['a body cut inside the file', 422, '上传的内容不完整或格式不正确,请重新上传', boundaryType, whole.payload.subarray(0, whole.payload.length - 40)],
+      ['a body cut inside the part head', 422, '上传的内容不完整或格式不正确,请重新上传', boundaryType, whole.payload.subarray(0, 40)],
+      ['a raw picture instead of a form', 415, '不支持的请求格式', 'application/octet-stream', PNG],
+      ['plain text', 422, '请选择要上传的图片', 'text/plain', 'photo.png'],
+    ]
+
+    it.each(cases)('with %s answers %i with its message, never a 500', async (_case, code, message, type, payload) => {
+      const token = await signIn()
+      const response = await standIn.app.inject({
+        method: 'POST',
+        url: apiUrl('apiShop.user.uploadImage'),
+        headers: { 'content-type': type, 'x-api-key': token },
+        payload,
+      })
+      expect(response.statusCode).toBe(200)
+      expect(response.json()).toEqual({ code, message, data: null })
+    })
+
+    it('is refused the same way on an endpoint that takes no file', async () => {
+      const response = await standIn.app.inject({
+        method: 'POST',
+        url: apiUrl('apiPublic.login.loginByName'),
+        headers: { 'content-type': 'multipart/form-data' },
+        payload: 'username=linxiaoyu',
+      })
+      expect(response.json()).toMatchObject({ code: 422, message: '上传的内容不完整或格式不正确,请重新上传' })
+    })
+  })
+
   it('takes a picture of exactly 5 MB', async () => {
     const token = await signIn()
     const data = Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT_BYTES - PNG.length)])
