@@ -141,4 +141,39 @@ test.describe('kit overlays and headers', () => {
     await expect(page).toHaveURL(/\/pages\/test\/kit-overlays\/gallery$/)
     await expect(page.locator('.shell-page').last().locator('[data-test="answer"]')).toHaveText('answer=toast done')
   })
+
+  test('overlays work from the keyboard: focus moves in, Tab stays inside, Escape closes, focus comes back', async ({ page }) => {
+    await page.goto('/pages/test/kit-overlays/gallery')
+    await appReady(page)
+    const top = page.locator('.shell-page').last()
+    const answer = top.locator('[data-test="answer"]')
+    const focusInDialog = () => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]'))
+
+    const opener = top.getByRole('button', { name: '操作菜单' })
+    await opener.focus()
+    await page.keyboard.press('Enter')
+    await expect(top.locator('[data-test="action-sheet"]')).toBeVisible()
+    await expect.poll(focusInDialog).toBe(true)
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab')
+      expect(await focusInDialog()).toBe(true)
+    }
+    await page.keyboard.press('Shift+Tab')
+    expect(await focusInDialog()).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect(answer).toHaveText('answer=sheet cancel')
+    await expect(opener).toBeFocused()
+
+    // The dialog that ignores a tap beside it ignores Escape too, and is answered by its buttons.
+    await top.getByRole('button', { name: '对话框' }).focus()
+    await page.keyboard.press('Enter')
+    const dialog = top.getByRole('dialog', { name: '确认', exact: true })
+    await expect(dialog).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(dialog).toBeVisible()
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Enter')
+    await expect(answer).toHaveText('answer=modal 1')
+  })
 })

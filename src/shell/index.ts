@@ -24,6 +24,7 @@ export {
 } from './device'
 export { request, uploadFile, downloadFile, connectSocket, setTransport, getTransport } from './transport'
 export { setClipboardData } from './clipboard'
+export { trapFocus, useFocusTrap } from './focus-trap'
 export { push } from './push'
 export { eventRecorder } from './page-stack'
 export {

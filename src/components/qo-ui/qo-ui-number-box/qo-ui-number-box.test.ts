@@ -2,9 +2,22 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { qoUiNumberBox } from './index'
 
+/** A box whose page takes every change into its bound value. */
 function aBox(props: Record<string, unknown> = {}) {
-  return mount(qoUiNumberBox, { props: { value: 2, min: 1, max: 5, index: 7, ...props } })
+  const w = mount(qoUiNumberBox, {
+    props: {
+      value: 2,
+      min: 1,
+      max: 5,
+      index: 7,
+      ...props,
+      onChange: (c: { value: number }) => void w.setProps({ value: c.value }),
+    },
+  })
+  return w
 }
+
+const shown = (w: ReturnType<typeof aBox>) => (w.find('input').element as HTMLInputElement).value
 
 describe('qo-ui-number-box', () => {
   it.each([
@@ -67,6 +80,25 @@ describe('qo-ui-number-box', () => {
     expect(w.find('.qo-ui-number-box__plus').classes()).toContain('qo-ui-number-box--disabled')
     await w.find('.qo-ui-number-box__minus').trigger('click')
     expect(w.emitted('change')).toEqual([[{ value: 100, index: 7 }]])
+  })
+
+  it.each([
+    ['refuses the step', async () => {}],
+    ['reloads the old quantity', async (w: ReturnType<typeof mount>) => w.setProps({ value: 2 })],
+    ['raises it, then the server resets it', async (w: ReturnType<typeof mount>) => {
+      await w.setProps({ value: 3 })
+      await w.setProps({ value: 2 })
+    }],
+  ])('shows the bound value when the page %s', async (_, page) => {
+    const w = mount(qoUiNumberBox, { props: { value: 2, max: 5 } })
+    await w.find('.qo-ui-number-box__plus').trigger('click')
+    await page(w)
+    expect(shown(w)).toBe('2')
+    await w.find('input').setValue('4')
+    await w.find('input').trigger('blur')
+    await page(w)
+    expect(shown(w)).toBe('2')
+    expect(w.emitted('change')).toEqual([[{ value: 3, index: '' }], [{ value: 4, index: '' }]])
   })
 
   it('follows a new value from the page', async () => {

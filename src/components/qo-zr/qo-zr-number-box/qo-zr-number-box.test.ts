@@ -8,12 +8,25 @@ describe('qo-zr-number-box', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  it('shows only "+" at 0, and "-", the value and "+" above it', async () => {
+  it('shows only "+" at 0, and "-", the value and "+" once the page takes the step', async () => {
     const w = mount(qoZrNumberBox, { props: { value: 0, rowData: row } })
     expect(w.text()).toBe('+')
     await w.find('.qo-zr-number-box__plus').trigger('click')
-    expect(w.text().replace(/\s/g, '')).toBe('-1+')
     expect(w.emitted('change')).toEqual([[{ value: 1, rowData: row }]])
+    expect(w.text()).toBe('+')
+    await w.setProps({ value: 1 })
+    expect(w.text().replace(/\s/g, '')).toBe('-1+')
+  })
+
+  it('keeps showing the bound value when the page refuses a step or resets the quantity', async () => {
+    const w = mount(qoZrNumberBox, { props: { value: 2 } })
+    await w.find('.qo-zr-number-box__plus').trigger('click')
+    expect(w.find('.qo-zr-number-box__value').text()).toBe('2')
+    await w.setProps({ value: 3 })
+    await w.setProps({ value: 2 })
+    await w.find('.qo-zr-number-box__minus').trigger('click')
+    expect(w.find('.qo-zr-number-box__value').text()).toBe('2')
+    expect(w.emitted('change')?.map(([c]) => (c as { value: number }).value)).toEqual([3, 1])
   })
 
   it('draws the sides at their bounds disabled and refuses their taps', async () => {
@@ -26,7 +39,9 @@ describe('qo-zr-number-box', () => {
   })
 
   it('ignores taps within clickTime of the last accepted one', async () => {
-    const w = mount(qoZrNumberBox, { props: { value: 1, clickTime: 300 } })
+    const w = mount(qoZrNumberBox, {
+      props: { value: 1, clickTime: 300, onChange: (c: { value: number }) => void w.setProps({ value: c.value }) },
+    })
     const plus = w.find('.qo-zr-number-box__plus')
     await plus.trigger('click')
     await plus.trigger('click')
