@@ -232,8 +232,8 @@ function pay({ db, member, body, headers, signedIn }: PayContext): ApiResponse {
     return ok({ pay_method: db.wechatPayMethod, config: wechatAppConfig(headers, payment) })
   }
   // Alipay: through the provider's cashier page, the web page, or the app's own order text.
-  if (viaProvider) return ok({ config: cashierUrl(headers, payment) })
   if (!signedIn) return ok({ config: { config: cashierUrl(headers, payment) } })
+  if (viaProvider) return ok({ config: cashierUrl(headers, payment) })
   return ok({ config: { config: alipayOrderText(headers, payment, order.order_sn) } })
 }
 
