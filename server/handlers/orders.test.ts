@@ -22,6 +22,14 @@ afterAll(async () => {
 const buyNow = (skuId: number, num: number) => ({ type: 'buy_now', data: JSON.stringify({ sku_id: skuId, num }) })
 const cart = (ids: number[]) => ({ type: 'cart', data: ids.join(',') })
 
+interface PreviewData {
+  products: { sku_id: number; num: number; price: string; market_price: string }[]
+  address?: Record<string, unknown>
+  preview: Record<string, unknown>
+  company: { id: number; title: string }[]
+  invoice: unknown
+}
+
 async function preview(query: Record<string, string>, memberId: number | null = 1) {
   const token = memberId === null ? undefined : tokens[memberId]
   return (await callApi(standIn.app, 'apiPublic.order.preview', { method: 'GET', token, query })).answer
@@ -36,29 +44,29 @@ describe('the order preview', () => {
     // Lines 1 and 2 are 2 + 1 units of one product: its tier of 3 units takes 2.00 off each.
     const answer = await preview(cart([1, 2]))
     expect(answer.code).toBe(200)
-    const data = answer.data as Record<string, any>
-    expect(data.products.map((line: any) => [line.sku_id, line.num, line.price, line.market_price])).toEqual([
+    const data = answer.data as PreviewData
+    expect(data.products.map((line) => [line.sku_id, line.num, line.price, line.market_price])).toEqual([
       [701, 2, '37.90', '39.90'],
       [702, 1, '72.90', '74.90'],
     ])
     expect(data.address).toMatchObject({ id: checkoutMarks.member1DefaultAddressId, realname: '林晓雨', address_name: '广东省 深圳市 南山区' })
-    expect(data.address.member_id).toBeUndefined()
+    expect(data.address?.member_id).toBeUndefined()
     // The product is shipped free.
     expect(data.preview).toEqual({ merchant_id: 2, product_money: '148.70', shipping_money: '0.00', point: 0 })
-    expect(data.company.map((entry: any) => entry.id)).toEqual(checkoutMarks.courierIds)
+    expect(data.company.map((entry) => entry.id)).toEqual(checkoutMarks.courierIds)
     expect(data.invoice).toEqual({ order_invoice_tax: 6, list: ['商品明细', '商品类别'] })
   })
 
   it('pays a percentage of the first line price for a percentage tier', async () => {
     const [, orange] = catalogueMarks.ladderProductIds
     const sku = standIn.db.products.find((product) => product.id === orange)!.sku[0]
-    const data = (await preview(buyNow(sku.id, 2))).data as Record<string, any>
+    const data = (await preview(buyNow(sku.id, 2))).data as PreviewData
     // 59.90 at 90 % is 53.91.
     expect(data.products[0].price).toBe('53.91')
   })
 
   it('previews a buy-now for a guest without an address, and asks a guest to sign in for a cart', async () => {
-    const data = (await preview(buyNow(checkoutMarks.chargedSkuId, 2), null)).data as Record<string, any>
+    const data = (await preview(buyNow(checkoutMarks.chargedSkuId, 2), null)).data as PreviewData
     expect(data.address).toBeUndefined()
     expect(data.preview.shipping_money).toBe('9.00')
     expect((await preview(cart([1]), null)).code).toBe(401)
