@@ -12,6 +12,7 @@ import { createDb, resetDb, type Db } from './db.ts'
 import { API_PREFIX, registerEndpointRoutes } from './endpoint-routes.ts'
 import { handlerModules } from './handlers/index.ts'
 import { MAP_PREFIX, mapService } from './map-service.ts'
+import { registerPayChannels } from './pay-channels.ts'
 import { registerTestRoutes } from './test-routes.ts'
 import { fail, messages } from './toolkit.ts'
 import { clearUploads, registerUploadRoutes } from './uploads.ts'
@@ -131,6 +132,7 @@ export async function createStandIn(options: StandInOptions = {}): Promise<Stand
   registerUploadRoutes(app, db)
   registerChatSocket(app, db)
   await app.register(mapService, { prefix: MAP_PREFIX })
+  await registerPayChannels(app, db, options.testRoutes ?? false)
   if (options.testRoutes) registerTestRoutes(app, db)
   if (options.staticDir) await registerAppFiles(app, options.staticDir)
 

@@ -1,5 +1,6 @@
 // The stand-in's whole data set: plain records in memory, seeded from the fixtures and
 // put back to the seed by resetDb between tests.
+import { checkoutConfig, seedCheckout, type CheckoutData } from './checkout-data.ts'
 import { wechatAccountFixtures } from './fixtures/accounts.ts'
 import { categoryFixtures, merchantFixtures, productFixtures } from './fixtures/catalogue.ts'
 import {
@@ -317,7 +318,7 @@ export interface NotificationRecord {
   created_at: number
 }
 
-export interface Db {
+export interface Db extends CheckoutData {
   members: MemberRecord[]
   tokens: IssuedToken[]
   deviceBindings: DeviceBinding[]
@@ -359,7 +360,7 @@ function seedDb(): Db {
     announcements: structuredClone(announcementFixtures),
     appVersions: structuredClone(appVersionFixtures),
     integralGrades: structuredClone(integralGradeFixtures),
-    config: structuredClone(configFixtures),
+    config: { ...structuredClone(configFixtures), ...checkoutConfig() },
     hotSearch: hotSearchFixture,
     cartLines,
     collects: structuredClone(collectFixtures),
@@ -369,6 +370,7 @@ function seedDb(): Db {
     offlineOrders: structuredClone(offlineOrderFixtures),
     notifications: structuredClone(notificationFixtures),
     lastIds: {},
+    ...seedCheckout(),
   }
 }
 
@@ -400,7 +402,7 @@ export function findCollect(db: Db, memberId: number, topicType: CollectTopic, t
   )
 }
 
-type NumberedCollection = 'members' | 'cartLines' | 'collects'
+type NumberedCollection = 'members' | 'cartLines' | 'collects' | 'addresses' | 'orders' | 'payments' | 'allinpayCards'
 
 /** A fresh id for a collection; ids of removed records are never given again. */
 export function issueId(db: Db, collection: NumberedCollection): number {

@@ -91,3 +91,41 @@ export async function issueWechatProfile(app: FastifyInstance, profile: Partial<
   if (response.statusCode !== 200) throw new Error(`cannot issue a WeChat code: ${response.body}`)
   return response.json<{ profile: WechatProfile }>().profile
 }
+
+/** Checkout and payment records worth knowing in tests. */
+export const checkoutMarks = {
+  /** member 1's default address (Shenzhen) and second address (Hangzhou); member 1 has card 1 bound */
+  member1DefaultAddressId: 1,
+  member1OtherAddressId: 2,
+  /** member 2's only address; member 2 has the provider on but no provider step done, and no card */
+  member2AddressId: 3,
+  /** member 3's default address lies in a remote province; member 3 has the provider off */
+  member3RemoteAddressId: 4,
+  member1BoundCardId: 1,
+  /** couriers in list order: the first is the one a preview proposes */
+  courierIds: [1, 2, 3],
+  /** a product that is not shipped free: 45.80 a unit */
+  chargedSkuId: 1001,
+  /** card numbers that pass the check digit, of a known bank and of an unknown one */
+  newCardNumber: '6217000000223344551',
+  unknownBankCardNumber: '4111111111111111',
+  /** ID numbers with a right and a wrong check character */
+  validIdNumber: '44030519900101123X',
+  invalidIdNumber: '440305199001011231',
+} as const
+
+/** The latest payment of an order, with the token its channel hands back. */
+export async function readPayment(
+  app: FastifyInstance,
+  orderId: number,
+): Promise<{ out_trade_no: string; notify_token: string; state: string; pay_type: number; pay_money: string } | undefined> {
+  const response = await app.inject({ method: 'GET', url: '/__test__/payment', query: { order_id: String(orderId) } })
+  return response.statusCode === 200 ? response.json() : undefined
+}
+
+/** Plays the channel: the payer confirmed ("success"), failed or cancelled the payment. */
+export async function answerChannel(app: FastifyInstance, notifyUrl: string, result: 'success' | 'fail' | 'cancel'): Promise<{ status: number; state?: string }> {
+  const url = new URL(notifyUrl)
+  const response = await app.inject({ method: 'POST', url: url.pathname + url.search, payload: { result } })
+  return { status: response.statusCode, state: response.json<{ state?: string }>().state }
+}

@@ -173,7 +173,7 @@ export function attachSmsLog(db: Db, log: (line: string) => void): void {
 }
 
 // The stand-in sends no real SMS. The code itself is printed only under the developer flag.
-function reportSmsCode(db: Db, mobile: string, code: string): void {
+export function reportSmsCode(db: Db, mobile: string, code: string): void {
   if (process.env.STAND_IN_SMS_LOG === '1') {
     console.info(`SMS code for ${maskMobile(mobile)}: ${code}`)
     return
@@ -185,7 +185,7 @@ function isUsage(value: string): value is SmsUsage {
   return (SMS_USAGES as readonly string[]).includes(value)
 }
 
-function sameCode(expected: string, given: string): boolean {
+export function sameCode(expected: string, given: string): boolean {
   const a = Buffer.from(expected)
   const b = Buffer.from(given)
   return a.length === b.length && timingSafeEqual(a, b)

@@ -150,3 +150,34 @@ describe('the server cart', () => {
     expect(other.member.cart_num).toBe(2)
   })
 })
+
+describe('changing and deleting cart lines', () => {
+  const updateNum = async (body: Record<string, unknown>) => (await callApi(standIn.app, 'apiShop.product.cartItemUpdateNum', { token, body })).answer
+  const del = async (body: Record<string, unknown>) => (await callApi(standIn.app, 'apiShop.product.cartItemDel', { token, body })).answer
+
+  it.each([
+    ['a new quantity', { sku_id: 701, num: 5, merchant_id: 2 }, 200, 'OK', 5],
+    ['a quantity of 1, which keeps the line', { sku_id: 701, num: 1, merchant_id: 2 }, 200, 'OK', 1],
+    ['no units', { sku_id: 701, num: 0, merchant_id: 2 }, 422, '购买数量不正确', 2],
+    ['more than the stock', { sku_id: 701, num: 501, merchant_id: 2 }, 422, '烟台红富士苹果 脆甜多汁库存不足', 2],
+    ['a line of another merchant', { sku_id: 701, num: 3, merchant_id: 1 }, 404, '购物车商品不存在', 2],
+  ])('sets %s', async (_case, body, code, message, units) => {
+    expect(await updateNum(body)).toMatchObject({ code, message })
+    expect((await listCart()).find((line) => line.sku_id === 701)!.number).toBe(units)
+  })
+
+  it('deletes by SKU within one merchant, or across all without one, and passes over SKUs not in the cart', async () => {
+    expect(await del({ sku_ids: '[701, 5555]', merchant_id: 1 })).toMatchObject({ code: 200, data: { deleted: 0 } })
+    expect(await del({ sku_ids: '[701, 5555]', merchant_id: 2 })).toMatchObject({ code: 200, data: { deleted: 1 } })
+    expect(await del({ sku_ids: JSON.stringify([702, 901]) })).toMatchObject({ code: 200, data: { deleted: 2 } })
+    expect(await listCart()).toEqual([])
+    expect(standIn.db.members.find((member) => member.id === 1)!.cart_num).toBe(0)
+    // Another member's line of the same SKU stays.
+    expect(standIn.db.cartLines.map((line) => line.member_id)).toEqual([3, 3])
+  })
+
+  it.each([['not JSON', '701'], ['not whole numbers', '[7.5]'], ['an object', '{"sku_id":701}']])('refuses SKU ids that are %s', async (_case, skuIds) => {
+    expect(await del({ sku_ids: skuIds })).toMatchObject({ code: 422, message: '商品规格数据不正确' })
+    expect(await listCart()).toHaveLength(3)
+  })
+})

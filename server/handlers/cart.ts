@@ -1,5 +1,5 @@
-// The member's server cart: adding a SKU, the lines and their count, and the checkout's sync of
-// the phone-side cart of one merchant.
+// The member's server cart: adding a SKU, the lines and their count, changing a line's quantity,
+// deleting lines by SKU, and the checkout's sync of the phone-side cart of one merchant.
 import {
   findMerchant,
   issueId,
@@ -133,6 +133,21 @@ function readSyncEntries(body: Input): SyncEntry[] | null {
   return [...merged].map(([sku_id, num]) => ({ sku_id, num }))
 }
 
+/** The SKU ids of a deletion (`sku_ids`, JSON text of whole numbers); null when malformed. */
+function readSkuIds(body: Input): number[] | null {
+  let value: unknown = body.sku_ids
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (!Array.isArray(value) || value.length > MAX_SYNC_LINES) return null
+  const ids = value.map((entry) => (typeof entry === 'string' && /^\d{1,15}$/.test(entry) ? Number(entry) : entry))
+  return ids.every((id) => typeof id === 'number' && Number.isInteger(id) && id > 0) ? (ids as number[]) : null
+}
+
 export const cartHandlers: HandlerModule = {
   'apiShop.product.cartItemList': defineHandler({
     auth: true,
@@ -167,6 +182,36 @@ export const cartHandlers: HandlerModule = {
         db.cartLines.push(line)
       }
       updateCartCount(db, member)
+      return ok(toCartItem(db, line))
+    },
+  }),
+
+  // Without a merchant the SKUs leave every merchant's cart; ids not in the cart are passed over.
+  'apiShop.product.cartItemDel': defineHandler({
+    auth: true,
+    validate: ({ body }) => firstProblem(readSkuIds(body) === null ? '商品规格数据不正确' : null, optionalId(body, 'merchant_id', '店铺ID')),
+    handle({ body, db, member }) {
+      const skuIds = readSkuIds(body) ?? []
+      const merchantId = readInteger(body, 'merchant_id')
+      const gone = memberLines(db, member, merchantId).filter((line) => skuIds.includes(line.sku_id))
+      db.cartLines = db.cartLines.filter((line) => !gone.includes(line))
+      updateCartCount(db, member)
+      return ok({ deleted: gone.length })
+    },
+  }),
+
+  'apiShop.product.cartItemUpdateNum': defineHandler({
+    auth: true,
+    validate: ({ body }) =>
+      firstProblem(requireId(body, 'sku_id', '商品规格'), unitsProblem(body, 'num'), requireId(body, 'merchant_id', '店铺ID')),
+    handle({ body, db, member }) {
+      const line = memberLines(db, member, readId(body, 'merchant_id')).find((entry) => entry.sku_id === readId(body, 'sku_id'))
+      if (!line) return fail(404, '购物车商品不存在')
+      const units = readId(body, 'num')
+      const problem = lineProblem(db, line.sku_id, units, line.merchant_id)
+      if (problem) return problem
+      line.number = units
+      line.updated_at = nowSeconds()
       return ok(toCartItem(db, line))
     },
   }),

@@ -6,6 +6,9 @@ import { catalogueHandlers } from './catalogue.ts'
 import { collectHandlers } from './collect.ts'
 import { contentHandlers } from './content.ts'
 import { indexFeedHandlers } from './index-feed.ts'
+import { orderHandlers } from './orders.ts'
+import { paymentHandlers } from './payments.ts'
+import { providerAccountHandlers } from './provider-account.ts'
 import { siteHandlers } from './site.ts'
 import { uploadHandlers } from './uploads.ts'
 
@@ -18,4 +21,7 @@ export const handlerModules: HandlerModule[] = [
   accountHandlers,
   contentHandlers,
   indexFeedHandlers,
+  orderHandlers,
+  paymentHandlers,
+  providerAccountHandlers,
 ]

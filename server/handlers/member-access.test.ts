@@ -25,6 +25,15 @@ describe('member endpoints', () => {
     ['apiShop.product.bindMember', 'POST', { id: 9001 }],
     ['apiShop.user.notifyUnRead', 'GET', {}],
     ['apiShop.login.authLogin', 'POST', { code: 'x', oauth_client: 'wechatApp' }],
+    ['apiShop.product.cartItemDel', 'POST', { sku_ids: '[701]' }],
+    ['apiShop.product.cartItemUpdateNum', 'POST', { sku_id: 701, num: 2, merchant_id: 2 }],
+    ['apiShop.product.orderCreate', 'POST', { type: 'cart', data: '1,2', address_id: 1, shipping_type: 1 }],
+    ['apiShop.basic.payCreate', 'POST', { order_group: 'order', pay_type: 5, trade_type: 'js', data: '{"order_id":1,"member_id":1}' }],
+    ['apiShop.product.payBySendCode', 'POST', { code: '123456', out_trade_no: 'PAY1' }],
+    ['apiShop.user.account', 'GET', {}],
+    ['apiShop.allinpay.bindMobileSendCode', 'POST', { mobile: '13912345678' }],
+    ['apiShop.allinpay.bindCardApply', 'POST', { card_no: '6217000000223344551', card_phone: '13912345678' }],
+    ['apiShop.allinpay.unbindCard', 'DELETE', {}],
   ])('%s answers 401 without a valid token and changes nothing', async (name, method, body) => {
     const before = JSON.stringify(standIn.db)
     for (const token of [undefined, '', 'not-a-token-of-anyone']) {

@@ -1,0 +1,388 @@
+// Checkout: the order preview, the freight of an address and courier, creating the order, the
+// order record, and the member's balances. Money is counted in whole cents and sent as yuan texts.
+import type { AddressRecord, CourierRecord, OrderLineRecord, OrderRecord } from '../checkout-data.ts'
+import { findMember, findMerchant, issueId, nowSeconds, type Db, type MemberRecord, type ProductRecord, type SkuRecord } from '../db.ts'
+import { invoiceContents, remoteProvinceIds } from '../fixtures/checkout.ts'
+import { defineHandler, fail, firstProblem, ok, readText, type ApiResponse, type HandlerModule, type Input } from '../toolkit.ts'
+import { optionalId, readId, readInteger, requireId } from './catalogue.ts'
+
+const MAX_UNITS = 9999
+const MAX_CART_IDS = 100
+const MAX_MESSAGE = 200
+
+export const orderMessages = {
+  sourceType: '订单类型不正确',
+  sourceData: '订单商品数据不正确',
+  cartLineMissing: '购物车商品不存在',
+  oneMerchant: '请选择同一店铺的商品结算',
+  skuMissing: '商品规格不存在',
+  pointsProduct: '积分商品请到积分商城兑换',
+  addressRequired: '请选择收货地址',
+  addressMissing: '收货地址不存在',
+  courierMissing: '快递公司不存在',
+  shippingType: '配送方式不正确',
+  invoiceContent: '发票内容不正确',
+  messageLong: `买家留言不能超过${MAX_MESSAGE}字`,
+  orderMissing: '订单不存在',
+} as const
+
+// ---- money
+
+export function toCents(yuan: string | number): number {
+  return Math.round(Number(yuan) * 100)
+}
+
+export function toYuan(cents: number): string {
+  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+}
+
+// ---- what an order is made of
+
+type SourceType = 'cart' | 'buy_now'
+
+interface Source {
+  type: SourceType
+  /** the server cart lines it came from; empty for a buy-now */
+  cartLineIds: number[]
+  items: { sku_id: number; num: number }[]
+}
+
+function parseCartIds(text: string): number[] | null {
+  const parts = text.split(',').map((part) => part.trim())
+  if (parts.length === 0 || parts.length > MAX_CART_IDS || parts.some((part) => !/^[1-9]\d{0,14}$/.test(part))) return null
+  return [...new Set(parts.map(Number))]
+}
+
+function parseBuyNow(text: string): { sku_id: number; num: number } | null {
+  let value: unknown
+  try {
+    value = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null
+  const skuId = readInteger(value as Input, 'sku_id')
+  const num = readInteger(value as Input, 'num')
+  if (skuId === undefined || num === undefined || !(skuId >= 1) || !(num >= 1 && num <= MAX_UNITS)) return null
+  return { sku_id: skuId, num }
+}
+
+/** The first problem with the `type` and `data` fields, or null. */
+export function sourceProblem(input: Input): string | null {
+  const type = readText(input, 'type')
+  if (type !== 'cart' && type !== 'buy_now') return orderMessages.sourceType
+  const data = readText(input, 'data')
+  const valid = type === 'cart' ? parseCartIds(data) !== null : parseBuyNow(data) !== null
+  return valid ? null : orderMessages.sourceData
+}
+
+/** The lines of a source that passed `sourceProblem`; a cart source needs the member. */
+function readSource(db: Db, input: Input, member: MemberRecord | null): Source | ApiResponse {
+  const data = readText(input, 'data')
+  if (readText(input, 'type') === 'buy_now') {
+    return { type: 'buy_now', cartLineIds: [], items: [parseBuyNow(data)!] }
+  }
+  if (!member) return fail(401, '您的登录令牌已过期,请重新登录~')
+  const ids = parseCartIds(data)!
+  const lines = ids.map((id) => db.cartLines.find((line) => line.id === id && line.member_id === member.id))
+  if (lines.some((line) => !line)) return fail(422, orderMessages.cartLineMissing)
+  const merged = new Map<number, number>()
+  for (const line of lines) merged.set(line!.sku_id, (merged.get(line!.sku_id) ?? 0) + line!.number)
+  return { type: 'cart', cartLineIds: ids, items: [...merged].map(([sku_id, num]) => ({ sku_id, num })) }
+}
+
+// ---- pricing
+
+interface PricedLine {
+  product: ProductRecord
+  sku: SkuRecord
+  num: number
+  /** the unit price after the product's quantity tier */
+  unitCents: number
+}
+
+function findSku(db: Db, skuId: number): { product: ProductRecord; sku: SkuRecord } | undefined {
+  for (const product of db.products) {
+    const sku = product.sku.find((entry) => entry.id === skuId)
+    if (sku) return { product, sku }
+  }
+  return undefined
+}
+
+/**
+ * Unit prices after the quantity tiers, as the server cart totals them: lines of one product
+ * count together, the first tier in list order that their quantity reaches applies; a tier of
+ * type 1 takes its price off each unit, any other pays its percentage of the first line's price,
+ * cut down to the cent.
+ */
+export function priceLines(lines: { product: ProductRecord; sku: SkuRecord; num: number }[]): PricedLine[] {
+  const groups = new Map<number, typeof lines>()
+  for (const line of lines) groups.set(line.product.id, [...(groups.get(line.product.id) ?? []), line])
+  return lines.map((line) => {
+    const group = groups.get(line.product.id)!
+    const quantity = group.reduce((sum, entry) => sum + entry.num, 0)
+    const tier = line.product.ladder.find((entry) => entry.quantity <= quantity)
+    const own = toCents(line.sku.price)
+    if (!tier) return { ...line, unitCents: own }
+    if (tier.type === 1) return { ...line, unitCents: Math.max(0, own - toCents(tier.price)) }
+    return { ...line, unitCents: Math.floor((toCents(group[0].sku.price) * Number(tier.price)) / 100) }
+  })
+}
+
+type Priced = { merchantId: number; lines: PricedLine[] }
+
+function priceSource(db: Db, source: Source): Priced | ApiResponse {
+  const found: { product: ProductRecord; sku: SkuRecord; num: number }[] = []
+  for (const item of source.items) {
+    const entry = findSku(db, item.sku_id)
+    if (!entry) return fail(404, orderMessages.skuMissing)
+    if (entry.product.point_exchange_type === 4) return fail(422, orderMessages.pointsProduct)
+    if (item.num > entry.sku.stock) return fail(422, `${entry.product.name}库存不足`)
+    found.push({ ...entry, num: item.num })
+  }
+  const merchants = new Set(found.map((entry) => entry.product.merchant_id))
+  if (merchants.size !== 1) return fail(422, orderMessages.oneMerchant)
+  return { merchantId: found[0].product.merchant_id, lines: priceLines(found) }
+}
+
+function goodsCents(lines: PricedLine[]): number {
+  return lines.reduce((sum, line) => sum + line.unitCents * line.num, 0)
+}
+
+/** Units that travel by courier: not free-shipping products, not collected in person. */
+function chargeableUnits(lines: PricedLine[]): number {
+  return lines.filter((line) => line.product.shipping_type !== '1' && line.product.is_virtual !== '1').reduce((sum, line) => sum + line.num, 0)
+}
+
+export function freightCents(lines: PricedLine[], courier: CourierRecord, address: AddressRecord | undefined): number {
+  const units = chargeableUnits(lines)
+  if (units === 0) return 0
+  const remote = address && remoteProvinceIds.includes(address.province_id) ? courier.remote_fee : 0
+  return courier.first_fee + courier.extra_fee * (units - 1) + remote
+}
+
+/** The invoice tax, cut down to the cent. */
+export function taxCents(goods: number, db: Db): number {
+  return Math.floor((goods * Number(db.config.order_invoice_tax ?? 0)) / 100)
+}
+
+function memberAddresses(db: Db, member: MemberRecord): AddressRecord[] {
+  return db.addresses.filter((entry) => entry.member_id === member.id)
+}
+
+function defaultAddress(db: Db, member: MemberRecord | null): AddressRecord | undefined {
+  if (!member) return undefined
+  const own = memberAddresses(db, member)
+  return own.find((entry) => entry.is_default === 1) ?? own[0]
+}
+
+function findCourier(db: Db, input: Input): CourierRecord | ApiResponse {
+  if (readInteger(input, 'company_id') === undefined) return db.couriers[0]
+  return db.couriers.find((entry) => entry.id === readId(input, 'company_id')) ?? fail(422, orderMessages.courierMissing)
+}
+
+function isAnswer(value: unknown): value is ApiResponse {
+  return value !== null && typeof value === 'object' && 'code' in value && 'message' in value
+}
+
+function toAddress(entry: AddressRecord) {
+  const { member_id: _owner, ...fields } = entry
+  return { ...fields }
+}
+
+// ---- the order record as the app receives it
+
+export function toOrder(db: Db, order: OrderRecord) {
+  const merchant = findMerchant(db, order.merchant_id)
+  const buyer = findMember(db, order.buyer_id)
+  return {
+    ...structuredClone(order),
+    merchant: merchant ? { id: merchant.id, title: merchant.title, logo: merchant.logo } : null,
+    member: buyer ? { id: buyer.id, mobile: buyer.mobile, nickname: buyer.nickname } : null,
+    productExpress: [] as { id: number; express_company: string; express_no: string }[],
+  }
+}
+
+export function findMemberOrder(db: Db, member: MemberRecord, orderId: number): OrderRecord | undefined {
+  return db.orders.find((order) => order.id === orderId && order.buyer_id === member.id)
+}
+
+function orderSn(id: number, at: number): string {
+  const day = new Date((at + 8 * 3600) * 1000).toISOString().slice(0, 10).replaceAll('-', '')
+  return `VT${day}${String(id).padStart(6, '0')}`
+}
+
+function createOrder(db: Db, member: MemberRecord, priced: Priced, body: Input, address: AddressRecord, courier: CourierRecord): OrderRecord {
+  const now = nowSeconds()
+  const id = issueId(db, 'orders')
+  const goods = goodsCents(priced.lines)
+  const freight = freightCents(priced.lines, courier, address)
+  const invoiceId = readInteger(body, 'invoice_id') ?? 0
+  const tax = invoiceId > 0 ? taxCents(goods, db) : 0
+  const firstLineId = db.orders.reduce((most, order) => Math.max(most, ...order.product.map((line) => line.id)), 0)
+  const allVirtual = priced.lines.every((line) => line.product.is_virtual === '1')
+  const lines: OrderLineRecord[] = priced.lines.map((line, index) => ({
+    id: firstLineId + index + 1,
+    order_id: id,
+    product_id: line.product.id,
+    merchant_id: line.product.merchant_id,
+    buyer_id: member.id,
+    sku_id: line.sku.id,
+    product_name: line.product.name,
+    product_picture: line.sku.picture || line.product.picture,
+    sku_name: line.sku.name,
+    num: line.num,
+    price: toYuan(line.unitCents),
+    product_money: toYuan(line.unitCents * line.num),
+    point_exchange: 0,
+    point_exchange_type: String(line.product.point_exchange_type),
+    is_virtual: line.product.is_virtual,
+    order_status: '0',
+    shipping_status: '0',
+    refund_status: '0',
+    refund_type: '0',
+    refund_require_money: '0.00',
+    is_customer: '0',
+    customer_refund_status: '0',
+  }))
+  return {
+    id,
+    order_sn: orderSn(id, now),
+    merchant_id: priced.merchantId,
+    buyer_id: member.id,
+    order_status: '0',
+    pay_status: 0,
+    pay_time: 0,
+    payment_type: '',
+    shipping_type: '1',
+    is_virtual: allVirtual ? '1' : '0',
+    is_evaluate: '0',
+    product_count: priced.lines.reduce((sum, line) => sum + line.num, 0),
+    product_money: toYuan(goods),
+    shipping_money: toYuan(freight),
+    tax_money: toYuan(tax),
+    pay_money: toYuan(goods + freight + tax),
+    order_money: toYuan(goods + freight + tax),
+    point: 0,
+    give_point: 0,
+    company_id: readInteger(body, 'company_id') === undefined ? 0 : courier.id,
+    company_name: courier.title,
+    address_id: address.id,
+    receiver_name: address.realname,
+    receiver_mobile: address.mobile,
+    receiver_region_name: address.address_name,
+    receiver_address: address.address_details,
+    invoice_id: invoiceId,
+    invoice_content: invoiceId > 0 ? readText(body, 'invoice_content') || invoiceContents[0] : '',
+    buyer_message: readText(body, 'buyer_message'),
+    created_at: now,
+    updated_at: now,
+    product: lines,
+  }
+}
+
+function createProblem(body: Input): string | null {
+  const invoiceContent = readText(body, 'invoice_content')
+  return firstProblem(
+    sourceProblem(body),
+    readInteger(body, 'address_id') === undefined ? orderMessages.addressRequired : requireId(body, 'address_id', '收货地址'),
+    readText(body, 'shipping_type') === '' || readText(body, 'shipping_type') === '1' ? null : orderMessages.shippingType,
+    optionalId(body, 'company_id', '快递公司'),
+    optionalId(body, 'invoice_id', '发票抬头'),
+    invoiceContent === '' || invoiceContents.includes(invoiceContent) ? null : orderMessages.invoiceContent,
+    [...readText(body, 'buyer_message')].length > MAX_MESSAGE ? orderMessages.messageLong : null,
+  )
+}
+
+export const orderHandlers: HandlerModule = {
+  // Open to guests for a buy-now; a cart source and the proposed address need the member.
+  'apiPublic.order.preview': defineHandler({
+    validate: ({ query }) => sourceProblem(query),
+    handle({ query, db, member }) {
+      const source = readSource(db, query, member)
+      if (isAnswer(source)) return source
+      const priced = priceSource(db, source)
+      if (isAnswer(priced)) return priced
+      const address = defaultAddress(db, member)
+      const products = priced.lines.map((line) => ({
+        merchant_id: line.product.merchant_id,
+        product_id: line.product.id,
+        sku_id: line.sku.id,
+        product_picture: line.sku.picture || line.product.picture,
+        product_name: line.product.name,
+        sku_name: line.sku.name,
+        num: line.num,
+        price: toYuan(line.unitCents),
+        market_price: line.unitCents < toCents(line.sku.price) ? line.sku.price : line.sku.market_price,
+        point_exchange: 0,
+        is_virtual: Number(line.product.is_virtual),
+      }))
+      return ok({
+        products,
+        ...(address ? { address: toAddress(address) } : {}),
+        preview: {
+          merchant_id: priced.merchantId,
+          product_money: toYuan(goodsCents(priced.lines)),
+          shipping_money: toYuan(freightCents(priced.lines, db.couriers[0], address)),
+          point: 0,
+        },
+        company: db.couriers.map((courier) => ({ id: courier.id, title: courier.title })),
+        invoice: { order_invoice_tax: Number(db.config.order_invoice_tax ?? 0), list: [...invoiceContents] },
+        marketing_full_details: [],
+        is_logistics: 0,
+      })
+    },
+  }),
+
+  'apiShop.product.orderFreightFee': defineHandler({
+    auth: true,
+    validate: ({ query }) => firstProblem(requireId(query, 'address_id', '收货地址'), optionalId(query, 'company_id', '快递公司'), sourceProblem(query)),
+    handle({ query, db, member }) {
+      const address = memberAddresses(db, member).find((entry) => entry.id === readId(query, 'address_id'))
+      if (!address) return fail(422, orderMessages.addressMissing)
+      const courier = findCourier(db, query)
+      if (isAnswer(courier)) return courier
+      const source = readSource(db, query, member)
+      if (isAnswer(source)) return source
+      const priced = priceSource(db, source)
+      if (isAnswer(priced)) return priced
+      return ok({ shipping_money: toYuan(freightCents(priced.lines, courier, address)) })
+    },
+  }),
+
+  // The order keeps the amounts the server computed; the cart lines it came from leave the cart.
+  'apiShop.product.orderCreate': defineHandler({
+    auth: true,
+    validate: ({ body }) => createProblem(body),
+    handle({ body, db, member }) {
+      const address = memberAddresses(db, member).find((entry) => entry.id === readId(body, 'address_id'))
+      if (!address) return fail(422, orderMessages.addressMissing)
+      const courier = findCourier(db, body)
+      if (isAnswer(courier)) return courier
+      const source = readSource(db, body, member)
+      if (isAnswer(source)) return source
+      const priced = priceSource(db, source)
+      if (isAnswer(priced)) return priced
+      const order = createOrder(db, member, priced, body, address, courier)
+      db.orders.push(order)
+      for (const line of priced.lines) line.sku.stock -= line.num
+      db.cartLines = db.cartLines.filter((line) => !(line.member_id === member.id && source.cartLineIds.includes(line.id)))
+      member.cart_num = db.cartLines.filter((line) => line.member_id === member.id).length
+      return ok({ id: order.id, order_sn: order.order_sn, pay_money: order.pay_money, pay_status: order.pay_status })
+    },
+  }),
+
+  'apiShop.user.orderDetail': defineHandler({
+    auth: true,
+    validate: ({ query }) => requireId(query, 'id', '订单ID'),
+    handle({ query, db, member }) {
+      const order = findMemberOrder(db, member, readId(query, 'id'))
+      return order ? ok(toOrder(db, order)) : fail(404, orderMessages.orderMissing)
+    },
+  }),
+
+  'apiShop.user.account': defineHandler({
+    auth: true,
+    handle: ({ member }) => ok({ ...member.account }),
+  }),
+}
