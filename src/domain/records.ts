@@ -294,3 +294,40 @@ export function readAdverts(value: unknown): Record<string, AdvertRecord[]> {
   const raw = readRecord(value) ?? {}
   return Object.fromEntries(Object.entries(raw).map(([place, list]) => [place, readList(list, readAdvert)]))
 }
+
+export interface SpecValueRecord {
+  base_spec_value_id: Id
+  title: string
+  [field: string]: unknown
+}
+
+export interface SpecGroupRecord {
+  title: string
+  value: SpecValueRecord[]
+  [field: string]: unknown
+}
+
+/** What a spec picker is built from; `base_attribute_format` is null when the answer has no list of groups. */
+export interface SpecSourceRecord {
+  base_attribute_format: SpecGroupRecord[] | null
+  sku: SkuRecord[]
+}
+
+function readSpecValue(value: unknown): SpecValueRecord | null {
+  const raw = readRecord(value)
+  const id = raw ? readId(raw.base_spec_value_id) : null
+  return raw && id !== null ? { ...raw, base_spec_value_id: id, title: readText(raw.title) } : null
+}
+
+function readSpecGroup(value: unknown): SpecGroupRecord | null {
+  const raw = readRecord(value)
+  return raw ? { ...raw, title: readText(raw.title), value: readList(raw.value, readSpecValue) } : null
+}
+
+export function readSpecSource(value: unknown): SpecSourceRecord {
+  const raw = readRecord(value) ?? {}
+  return {
+    base_attribute_format: Array.isArray(raw.base_attribute_format) ? readList(raw.base_attribute_format, readSpecGroup) : null,
+    sku: readList(raw.sku, readSku),
+  }
+}
