@@ -302,6 +302,16 @@ describe('adding to the cart', () => {
     expect(texts('[data-test="sku-name"]')).toEqual(['商品1'])
   })
 
+  it('lets the keyboard reach its tap areas: menu rows, goods and "选规格" are buttons that Enter taps', async () => {
+    await openShop({ shop: aShop({ products: [aGoods(1, 10, { is_attribute: 6 }), aGoods(3, 2)] }) })
+    for (const selector of ['[data-test="menu-row"]', '[data-test="goods-name"]', '[data-test="spec-button"]']) {
+      expect(all(selector).map((el) => [el.getAttribute('role'), el.tabIndex])).toEqual(all(selector).map(() => ['button', 0]))
+    }
+    all('[data-test="spec-button"]')[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await app!.settle()
+    expect(popupShown()).toBe(true)
+  })
+
   it('fetches one SKU list at a time and recovers from an answer without spec groups', async () => {
     const a = await openShop({
       setup: (t) => {
