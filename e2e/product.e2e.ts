@@ -119,6 +119,55 @@ test.describe('product detail page', () => {
     await shoot(page, 'detail-after-login')
   })
 
+  test('the banner counter never sits under the header buttons nor shows through the fading bar', async ({ page }) => {
+    await open(page, DETAIL)
+    const detail = detailPage(page)
+    const counter = detail.getByTestId('cover-counter')
+    await expect(counter).toBeVisible()
+    const scroller = detail.locator('.shell-page__scroll')
+    const header = detail.getByTestId('header-after')
+    for (const top of [0, 150, 250, 300, 350, 450, 620]) {
+      await scroller.evaluate((el, y) => el.scrollTo(0, y), top)
+      // the page has taken the scroll once the bar shows its fade for it
+      await expect.poll(async () => Number(await header.evaluate((el) => getComputedStyle(el).opacity))).toBeCloseTo(Math.min(top, 620) / 620, 1)
+      const bar = (await header.boundingBox())!
+      const box = await counter.boundingBox()
+      const shown = await counter.isVisible() && (await counter.evaluate((el) => getComputedStyle(el).visibility)) === 'visible'
+      if (shown) expect(box!.y, `counter at scroll ${top}`).toBeGreaterThanOrEqual(bar.y + bar.height)
+    }
+    await expect(counter).toHaveCSS('visibility', 'hidden')
+    await scroller.evaluate((el) => el.scrollTo(0, 0))
+    await expect(counter).toHaveCSS('visibility', 'visible')
+  })
+
+  test('coming back from the shop page, the next change keeps the line added there', async ({ page }) => {
+    await open(page, DETAIL)
+    const detail = detailPage(page)
+    await pick(detail, ['云雾白', '40'])
+    await detail.getByTestId('picker-add').click()
+    await expect(detail.getByTestId('cart-count')).toHaveText('1')
+
+    await detail.getByTestId('go-shop').click()
+    const shop = onPage(page, 'pages/product/onlineproductdetails/onlineproductdetails')
+    await expect(shop.locator('[data-test="goods-row"]').first()).toBeVisible()
+    await expect(shop.getByTestId('cart-count')).toHaveText('1')
+    const other = shop.locator('[data-test="goods-row"]').filter({ hasNotText: '悦动 轻弹缓震跑步鞋' }).first()
+    await other.getByTestId('goods-add').click()
+    const popup = shop.getByTestId('sku-popup')
+    await popup.getByTestId('sku-add').click()
+    await expect(toast(page)).toHaveText('已加入购物车')
+    await expect(shop.getByTestId('cart-count')).toHaveText('2')
+
+    await page.goBack()
+    await expect(detail).toBeVisible()
+    await expect(detail.getByTestId('cart-count')).toHaveText('2')
+    await pick(detail, ['星空黑'])
+    await detail.getByTestId('picker-add').click()
+    await expect(detail.getByTestId('cart-count')).toHaveText('3')
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('cart_4') ?? '[]') as unknown[])
+    expect(stored).toHaveLength(3)
+  })
+
   test('a combination without stock or without SKU cannot be added, and the picker stays usable', async ({ page }) => {
     await open(page, DETAIL)
     const detail = detailPage(page)

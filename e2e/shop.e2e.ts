@@ -135,6 +135,32 @@ test.describe('shop page', () => {
     await expect(view.locator('[data-test="cart-total"]')).toHaveText('￥658.00')
   })
 
+  test('a goods row of the spec kind lays out its price, "选规格" with its badge and the stepper apart', async ({ page }) => {
+    await page.setViewportSize({ width: 375, height: 812 })
+    await openShop(page, 'merchant_id=2')
+    const row = goodsRow(page, '烟台红富士苹果')
+    const spec = row.locator('[data-test="spec-button"]')
+    await expect(spec).toBeVisible()
+    await spec.click()
+    const popup = shop(page).locator('[data-test="sku-popup"]')
+    await popup.locator('[data-test="sku-add"]').click()
+    await expect(toast(page)).toHaveText('已加入购物车')
+    await expect(spec.locator('.qo-ui-badge, [class*="badge"]').first()).toHaveText('1')
+
+    const boxes = await Promise.all(
+      [row.locator('[data-test="goods-price"]'), spec, row.locator('.qo-zr-number-box, [class*="number-box"]').first(), row.locator('[data-test="goods-add"]')].map(
+        async (part) => (await part.boundingBox())!,
+      ),
+    )
+    const overlap = (a: (typeof boxes)[0], b: (typeof boxes)[0]) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
+    for (let i = 0; i < boxes.length; i++) for (let j = i + 1; j < boxes.length; j++) expect(overlap(boxes[i]!, boxes[j]!), `parts ${i} and ${j}`).toBe(false)
+    // "选规格" stays on one line
+    expect(await spec.evaluate((el) => el.getClientRects().length === 1 && el.scrollHeight <= el.clientHeight + 1 && el.getBoundingClientRect().height < 30)).toBe(true)
+    const rowBox = (await row.boundingBox())!
+    for (const box of boxes) expect(box.x + box.width).toBeLessThanOrEqual(rowBox.x + rowBox.width + 0.5)
+    await page.screenshot({ path: `${SHOTS}/shop-spec-row.png` })
+  })
+
   test('keeps the cart between the shop and a product opened from it', async ({ page }) => {
     await openShop(page)
     await addFromPicker(page, '负离子高速吹风机', '雾霾蓝')

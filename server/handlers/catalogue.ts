@@ -16,6 +16,7 @@ import {
   type SpecGroup,
 } from '../db.ts'
 import { defineHandler, fail, firstProblem, ok, readText, type HandlerModule, type Input } from '../toolkit.ts'
+import { specRowProductIds } from '../fixtures/catalogue.ts'
 
 // ---- reading request fields
 
@@ -126,7 +127,7 @@ export function toProductListItem(db: Db, product: ProductRecord) {
     shipping_type: product.shipping_type,
     is_virtual: product.is_virtual,
     is_open_presell: product.is_open_presell,
-    is_attribute: product.base_attribute_format.length > 0 ? 1 : 0,
+    is_attribute: specRowProductIds.has(product.id) ? 6 : product.base_attribute_format.length > 0 ? 1 : 0,
     number: 0,
     created_at: product.created_at,
   }

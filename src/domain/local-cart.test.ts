@@ -152,9 +152,7 @@ describe('cart totals', () => {
     ['19.9 × 3', [['19.9', 3]], '59.70'],
     ['0.07 × 100', [['0.07', 100]], '7.00'],
     ['prices sent as numbers', [[19.9, 3], [0.1, 3]], '60.00'],
-    ['a half cent, rounding up', [['0.005', 1]], '0.01'],
-    ['a third of a cent, rounding down', [['0.333', 1]], '0.33'],
-    ['1.005 × 1, rounding up', [['1.005', 1]], '1.01'],
+    ['a line whose price is not money beside a sound one', [['1.005', 1], ['2.50', 2]], '5.00'],
     ['a large cart', [['99999.99', 99]], '9899999.01'],
   ] as const)('sums %s', (_case, lines, text) => {
     const cart = lines.map(([price, num], i) => aLine({ id: i + 1, price, num }))
@@ -223,6 +221,21 @@ describe('stored cart', () => {
   it('drops entries that are no lines', () => {
     setStorageSync('cart_1', [aLine({ id: 5 }), null, 'x', { id: 6 }, aLine({ id: 7, num: 0 })])
     expect(readLocalCart(1).map((l) => l.id)).toEqual([5])
+  })
+
+  it('drops lines that could never have been added and keeps the sound ones', () => {
+    setStorageSync('cart_1', [
+      aLine({ id: 1, num: 1e21, stock: 60 }),
+      aLine({ id: 2, num: 9999, stock: 60 }),
+      aLine({ id: 3, num: 2.5, stock: 60 }),
+      aLine({ id: 4, price: '-100.00' }),
+      aLine({ id: 5, price: { amount: 1 } as never }),
+      aLine({ id: 6, num: 60, stock: 60, price: '0.10' }),
+      aLine({ id: 7, num: 2, stock: '5', price: 12.3 }),
+    ])
+    const cart = readLocalCart(1)
+    expect(cart.map((l) => l.id)).toEqual([6, 7])
+    expect(sumCart(cart).totalText).toBe('30.60')
   })
 })
 

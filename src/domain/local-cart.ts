@@ -13,7 +13,7 @@
 //                addCartLine(cart, sku, num, productName) -> CartChange
 //                increaseLine(cart, position) / decreaseLine(cart, position) / setLineNum(cart, position, value)
 //                (positions count from 1, as the panel hands them)
-//                sumCart(cart) -> { count, totalCents, totalText }   count = lines, total rounded half up
+//                sumCart(cart) -> { count, totalCents, totalText }   count = lines
 //                formatCents(cents) -> "29.85"
 //   storage      cartStorageKey(merchantId) -> "cart_<id>", readLocalCart(merchantId), writeLocalCart(merchantId, cart)
 //   server cart  sumLadderPrice(items) -> cents (quantity tiers, exact)
@@ -23,6 +23,9 @@
 //   ids          toPositiveId(value) -> number | null
 import { getStorageSync, setStorageSync } from '@/shell'
 import type { MApi } from '@/core'
+import { formatCents, ladderTotalCents, parseCents, sumCents, wholeUnits, type LadderTier } from '@/domain/money'
+
+export type { LadderTier }
 
 // ---- records
 
@@ -111,13 +114,6 @@ export interface ProductDetail extends SpecSource {
   [field: string]: unknown
 }
 
-export interface LadderTier {
-  quantity: number | string
-  /** 1: `price` is money off per unit; otherwise `price` is the percentage of the unit price paid */
-  type: number | string
-  price: number | string
-}
-
 /** A line of the member's server cart. */
 export interface CartItem {
   id: number | string
@@ -155,37 +151,8 @@ export function toPositiveId(value: unknown): number | null {
   return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : null
 }
 
-function wholeUnits(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) ? Math.max(0, Math.trunc(n)) : 0
-}
-
-const MICROS = 1_000_000n
-
-/** A yuan amount as whole millionths of a yuan, read from its decimal text so no binary fraction creeps in. */
-function toMicros(value: unknown): bigint {
-  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(Number(value.toPrecision(15))) : '') : typeof value === 'string' ? value.trim() : ''
-  const match = /^(-?)(\d*)(?:\.(\d*))?$/.exec(text.includes('e') || text.includes('E') ? Number(text).toFixed(6) : text)
-  if (!match || (match[2] === '' && (match[3] ?? '') === '')) return 0n
-  const whole = BigInt(match[2] || '0')
-  const fraction = BigInt(((match[3] ?? '') + '000000').slice(0, 6))
-  const micros = whole * MICROS + fraction
-  return match[1] === '-' ? -micros : micros
-}
-
-/** Whole cents of an amount in millionths, an exact half cent rounding up. */
-function roundMicrosToCents(micros: bigint): number {
-  const sign = micros < 0n ? -1n : 1n
-  const abs = micros * sign
-  return Number(((abs + 5_000n) / 10_000n) * sign)
-}
-
 /** "12.30" for 1230 cents. */
-export function formatCents(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
+export { formatCents }
 
 // ---- the spec picker
 
@@ -317,9 +284,7 @@ export function setLineNum(cart: readonly LocalCartLine[], position: number, val
 
 /** The badge (lines) and the total of price × units, rounded to the cent (a half cent up). */
 export function sumCart(cart: readonly LocalCartLine[]): CartTotals {
-  let micros = 0n
-  for (const line of cart) micros += toMicros(line.price) * BigInt(wholeUnits(line.num))
-  const totalCents = roundMicrosToCents(micros)
+  const totalCents = sumCents(cart)
   return { count: cart.length, totalCents, totalText: formatCents(totalCents) }
 }
 
@@ -329,13 +294,18 @@ export function cartStorageKey(merchantId: number | string): string {
   return `cart_${merchantId}`
 }
 
+/** A stored line is kept only when it could have been added: a whole quantity within its stock and a price. */
 function isCartLine(value: unknown): value is LocalCartLine {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
   const line = value as Record<string, unknown>
-  return (typeof line.id === 'number' || typeof line.id === 'string') && typeof line.num === 'number' && line.num >= 1
+  if (typeof line.id !== 'number' && typeof line.id !== 'string') return false
+  const num = line.num
+  if (typeof num !== 'number' || !Number.isSafeInteger(num) || num < 1 || num > skuStock(line as Pick<Sku, 'stock'>)) return false
+  const cents = parseCents(line.price)
+  return cents !== null && cents >= 0
 }
 
-/** The merchant's stored cart; anything that is not a list of lines reads as an empty cart. */
+/** The merchant's stored cart: its sound lines; anything that is not a list reads as an empty cart. */
 export function readLocalCart(merchantId: number | string): LocalCartLine[] {
   const stored = getStorageSync(cartStorageKey(merchantId))
   return Array.isArray(stored) ? stored.filter(isCartLine) : []
@@ -347,41 +317,9 @@ export function writeLocalCart(merchantId: number | string, cart: readonly Local
 
 // ---- the server cart's quantity tiers
 
-/**
- * The total of server cart lines in cents. Lines are grouped by product (in order of first
- * appearance); the first tier of the group's first line whose quantity the group's units reach
- * applies: type 1 takes `price` off each unit, any other type pays `price` percent of the first
- * line's unit price, cut down to the cent.
- */
+/** The total of server cart lines in cents, after the quantity tiers; never below zero. */
 export function sumLadderPrice(items: readonly CartItem[]): number {
-  const groups = new Map<string, { first: CartItem; units: bigint; amount: bigint }>()
-  for (const item of items) {
-    if (!item) continue
-    const key = String(item.product?.id ?? '')
-    const units = BigInt(wholeUnits(typeof item.number === 'string' ? parseInt(item.number, 10) : item.number))
-    const group = groups.get(key) ?? { first: item, units: 0n, amount: 0n }
-    group.units += units
-    group.amount += toMicros(item.price) * units
-    groups.set(key, group)
-  }
-  let total = 0n
-  for (const { first, units, amount } of groups.values()) {
-    const tiers = Array.isArray(first.ladderPreferential) ? first.ladderPreferential : []
-    const tier = tiers.find((entry) => {
-      const quantity = parseInt(String(entry?.quantity), 10)
-      return Number.isFinite(quantity) && BigInt(quantity) <= units
-    })
-    if (!tier) {
-      total += amount
-    } else if (Number(tier.type) === 1) {
-      total += amount - toMicros(tier.price) * units
-    } else {
-      // millionths × millionths of a percent → whole cents, cut down
-      const unitCents = (toMicros(first.price) * toMicros(tier.price)) / (100n * MICROS * 10_000n)
-      total += unitCents * 10_000n * units
-    }
-  }
-  return roundMicrosToCents(total)
+  return ladderTotalCents(items)
 }
 
 // ---- checkout

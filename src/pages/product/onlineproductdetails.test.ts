@@ -99,6 +99,21 @@ describe('the product page with the server cart', () => {
     expect(topQuery()).toEqual({ data: '{"type":"cart","data":"1,2"}' })
   })
 
+  it('adds once however fast "加入购物车" is tapped, before and after the answer', async () => {
+    const a = await openPage({ login: true })
+    a.transport.on('POST', '/member/cart-item/create', ok({}))
+    a.transport.on('POST', '/member/cart-item/count', ok('1'))
+    a.transport.on('GET', '/member/cart-item/index', ok([line(1, 1, 1)]))
+    await tap(a, 'spec-row')
+    const add = find('picker-add')!
+    add.click()
+    add.click()
+    await a.settle()
+    add.click()
+    await a.settle()
+    expect(sent(a, '/cart-item/create')).toHaveLength(1)
+  })
+
   it('starts from the server cart page\'s list of the product\'s merchant', async () => {
     const a = await openPage({ storage: { selected2: [line(5, 1, 0), line(6, 1, 1)], cartNum: 4 } })
     expect(text('foot-count')).toBe('4')

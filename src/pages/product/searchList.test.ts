@@ -86,10 +86,25 @@ describe('the search result list', () => {
     expect(first.textContent).toContain('￥169.00')
     expect(first.textContent).toContain('52人付款')
     expect(first.querySelector('img')?.getAttribute('src') ?? first.innerHTML).toContain('/p/cover.png')
-    expect(texts('[data-test="product-price"]')).toEqual(['￥129.00', '￥0.3', '￥129.00'])
+    expect(texts('[data-test="product-price"]')).toEqual(['￥129.00', '￥0.30', '￥129.00'])
     expect(page().querySelectorAll('.search-list__market')).toHaveLength(2)
     expect(texts('[data-test="sort-tab-1"]')).toEqual(['销量'])
     expect(page().querySelector('[data-test="list-keyword"]')?.textContent).toContain('耳')
+  })
+
+  it('lists rows of the wrong shape with their bad fields missing, beside the sound rows', async () => {
+    const products = [
+      aProduct({ name: '好货', price: '12.3' }),
+      aProduct({ name: 12, price: {}, market_price: [], covers: { 0: '/x.png' }, picture: null, total_sales: 'many' }),
+      aProduct({ name: { zh: '坏' }, price: 1e21, market_price: true }),
+      null,
+      'row',
+      aProduct({ id: { id: 1 } }),
+    ]
+    await openList('?type=online', (t) => answerPages(t, [products]))
+    expect(texts('[data-test="product-name"]')).toEqual(['好货', '', ''])
+    expect(texts('[data-test="product-price"]')).toEqual(['￥12.30', '', ''])
+    expect(page().textContent).not.toMatch(/NaN|undefined|object|Infinity|e\+21|\{/)
   })
 
   it.each([

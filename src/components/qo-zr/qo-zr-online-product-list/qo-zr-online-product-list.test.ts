@@ -7,16 +7,18 @@ const item = { id: 9, merchant_id: 4, name: '手工红糖 500g', picture: '/p.pn
 describe('qoZrOnlineProductList', () => {
   it.each([
     ['8.80', '¥8.80'],
-    ['0.1', '¥0.1'],
-    [0.1 + 0.2, '¥0.3'],
+    ['0.1', '¥0.10'],
+    [0.1 + 0.2, '¥0.30'],
+    [{}, ''],
+    ['1e3', ''],
   ])('shows the price %s as %s', (price, shown) => {
-    const w = mount(qoZrOnlineProductList, { props: { item: { ...item, price } } })
+    const w = mount(qoZrOnlineProductList, { props: { item: { ...item, price: price as never } } })
     expect(w.find('.qo-zr-online-product-list__price').text()).toBe(shown)
   })
 
   it('shows the market price, the merchant label and the buyers', () => {
     const w = mount(qoZrOnlineProductList, { props: { item } })
-    expect(w.find('.qo-zr-online-product-list__market').text()).toBe('¥12')
+    expect(w.find('.qo-zr-online-product-list__market').text()).toBe('¥12.00')
     expect(w.find('.qo-zr-online-product-list__label').text()).toBe('老街糖坊')
     expect(w.find('.qo-zr-online-product-list__sales').text()).toBe('256人付款')
   })

@@ -28,13 +28,21 @@ function mountList(props: Record<string, unknown>) {
 describe('qoZrProductList', () => {
   it.each([
     { price: '12.50', market: '20.00', shown: ['¥12.50', '¥20.00'] },
-    { price: '0.3', market: '0.10', shown: ['¥0.3', '¥0.10'] },
-    { price: 0.1 + 0.2, market: 19.9, shown: ['¥0.3', '¥19.9'] },
-  ])('online goods show the price $price as given, with "¥"', ({ price, market, shown }) => {
+    { price: '0.3', market: '0.10', shown: ['¥0.30', '¥0.10'] },
+    { price: 0.1 + 0.2, market: 19.9, shown: ['¥0.30', '¥19.90'] },
+    { price: 12, market: '12.3', shown: ['¥12.00', '¥12.30'] },
+  ])('online goods show the price $price with two decimals after "¥"', ({ price, market, shown }) => {
     const { w } = mountList({ list: [aProduct({ price, market_price: market })], selfSupport: true })
     expect([w.find('.qo-zr-product-list__price').text(), w.find('.qo-zr-product-list__market').text()]).toEqual(shown)
     expect(w.find('.qo-zr-product-list__label').text()).toBe('鲜果铺')
     expect(w.find('.qo-zr-product-list__cart').exists()).toBe(true)
+  })
+
+  it.each([null, 'abc', {}, [], true, 1e21, '1.005', Infinity])('an amount of %j shows no figure and no sign', (price) => {
+    const { w } = mountList({ list: [aProduct({ price: price as never, market_price: price as never })], selfSupport: true })
+    expect(w.find('.qo-zr-product-list__price').text()).toBe('')
+    expect(w.find('.qo-zr-product-list__market').exists()).toBe(false)
+    expect(w.text()).not.toMatch(/NaN|undefined|object|Infinity|e\+|¥/)
   })
 
   it('points goods show the points price and the stock left, no money', () => {

@@ -151,6 +151,30 @@ describe('the shop page loads and arranges the shop', () => {
     expect(a.top<{ member_id: unknown }>().member_id).toBe(5)
   })
 
+  it('shows an answer of the wrong shape with its bad fields missing, never throwing or blanking the list', async () => {
+    const errors: unknown[] = []
+    const a = await openShop({
+      shop: aShop({
+        merchant_info: { id: 1, title: 7, logo: {}, banner: null, address_name: ['杭州'], address_details: '文三路', myCollect: 'yes' },
+        cate: [aCategory(2), { ...aCategory(9), title: { zh: '坏' } }, null, 'x'],
+        products: [
+          aGoods(1, 2, { name: 12, sketch: null, price: {}, market_price: [], picture: 5 }),
+          aGoods(2, 9, { price: 12.3, market_price: '1e3', is_attribute: { kind: 6 } }),
+          null,
+        ],
+      }),
+      setup: () => window.addEventListener('error', (e) => errors.push(e.error)),
+    })
+    expect(errors).toEqual([])
+    expect(texts('[data-test="shop-title"]')).toEqual([''])
+    expect(texts('[data-test="shop-address"]')).toEqual(['地址: 文三路'])
+    expect(texts('[data-test="menu-row"]')).toEqual(['分类2', ''])
+    expect(texts('[data-test="goods-name"]')).toEqual(['', '商品2'])
+    expect(texts('[data-test="goods-price"]')).toEqual(['', '￥12.30'])
+    expect(page().textContent).not.toMatch(/NaN|undefined|object|Infinity|\{/)
+    expect(a.top<{ isKeep: boolean }>().isKeep).toBe(false)
+  })
+
   it('shows the goods it was opened for alone under "推荐", highlighted', async () => {
     await openShop({ query: '?merchant_id=1&product_id=1' })
     expect(sent(SHOP)[0]!.query.member_id).toBe('0')
@@ -276,6 +300,16 @@ describe('adding to the cart', () => {
     await tap('[data-test="spec-button"]')
     expect(sent(SKU)[0]!.query).toEqual({ product_id: '1' })
     expect(texts('[data-test="sku-name"]')).toEqual(['商品1'])
+  })
+
+  it('lets the keyboard reach its tap areas: menu rows, goods and "选规格" are buttons that Enter taps', async () => {
+    await openShop({ shop: aShop({ products: [aGoods(1, 10, { is_attribute: 6 }), aGoods(3, 2)] }) })
+    for (const selector of ['[data-test="menu-row"]', '[data-test="goods-name"]', '[data-test="spec-button"]']) {
+      expect(all(selector).map((el) => [el.getAttribute('role'), el.tabIndex])).toEqual(all(selector).map(() => ['button', 0]))
+    }
+    all('[data-test="spec-button"]')[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await app!.settle()
+    expect(popupShown()).toBe(true)
   })
 
   it('fetches one SKU list at a time and recovers from an answer without spec groups', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { getCurrentPages, getStorageSync } from '@/shell'
+import { getCurrentPages, getStorageSync, setStorageSync } from '@/shell'
 import { bootApp, type BootedApp } from '@/test-utils/boot-app'
 import { createScriptedTransport, type ScriptedTransport } from '@/test-utils/scripted-transport'
 
@@ -199,5 +199,33 @@ describe('the product detail page', () => {
     await a.settle()
     expect(a.routes().at(-1)).toBe('pages/product/onlineproductdetails/onlineproductdetails')
     expect(shop.addCart).toEqual([expect.objectContaining({ id: 1701, num: 1 })])
+  })
+
+  it('reads the cart again on show, so its next change keeps a line the shop page added meanwhile', async () => {
+    const first = { ...aProduct().sku[0], num: 1, name: '保温杯', title: '奶白 350ml' }
+    const a = await openDetail('?product_id=17&merchant_id=3', { storage: { cart_3: [first] } })
+    await a.mApi.router.push({ route: a.mApi.routesConfig.olineProductDetails, query: { merchant_id: 3 } })
+    await a.settle()
+    const fromShop = { id: 2001, data: '', name: '', price: '12.30', stock: 5, product_id: 20, num: 2, title: '' }
+    setStorageSync('cart_3', [first, { ...fromShop, name: '茶杯' }])
+    await a.mApi.router.back()
+    await a.settle()
+    expect(text('cart-total')).toBe('￥103.60')
+    await tap(a, find('spec-row'))
+    await tap(a, value('墨绿'))
+    await tap(a, find('picker-add'))
+    expect((getStorageSync('cart_3') as { id: number; num: number }[]).map((l) => [l.id, l.num])).toEqual([[1701, 1], [2001, 2], [1703, 1]])
+  })
+
+  it('adds once however fast "加入购物车" is tapped', async () => {
+    const a = await openDetail('?product_id=17&merchant_id=3')
+    await tap(a, find('spec-row'))
+    const add = find('picker-add')!
+    add.click()
+    add.click()
+    await a.settle()
+    add.click()
+    await a.settle()
+    expect(getStorageSync('cart_3')).toEqual([expect.objectContaining({ id: 1701, num: 1 })])
   })
 })

@@ -2,7 +2,9 @@
 // block first when the page was opened for one product), the goods grouped under them, and which
 // menu row the goods list's scroll offset highlights.
 
-export type Id = number | string
+import { readCategory, readList, readMerchant, readProduct, readRecord, type Id } from '@/domain/records'
+
+export type { Id }
 
 /** A shop category; `top` and `bottom` are the px offsets of its block in the goods list once measured. */
 export interface ShopCategory {
@@ -48,6 +50,23 @@ export interface ShopIndex {
   cate?: ShopCategory[]
   products?: ShopGoods[]
   [field: string]: unknown
+}
+
+/**
+ * The shop answer through the guarded reader: a merchant record, and the lists only when they are
+ * lists (a list sent as anything else stays missing, as an answer without it does).
+ */
+export function readShopIndex(value: unknown): ShopIndex {
+  const raw = readRecord(value) ?? {}
+  const index: ShopIndex = { merchant_info: readMerchant(raw.merchant_info) }
+  if (Array.isArray(raw.cate)) index.cate = readList(raw.cate, readCategory)
+  if (Array.isArray(raw.products)) {
+    index.products = readList(raw.products, (entry) => {
+      const goods = readProduct(entry)
+      return goods ? { ...goods, cate_id: goods.cate_id ?? '' } : null
+    })
+  }
+  return index
 }
 
 export const RECOMMEND_ID = '999999'
