@@ -4,7 +4,7 @@ import { resetProviders, scriptProviders, scriptWechatLogin } from '@/shell/prov
 import { bootApp, type BootedApp } from '@/test-utils/boot-app'
 import { readWechatHandoff, clearWechatHandoff } from '@/domain/wechat-handoff'
 import { remaining } from '@/core/count-down'
-import { field, landingPages, loadingShown, loginRecord, ok, refused, sentTo, settle, tap, toastText, type } from './sign-in-test-support'
+import { field, landingPages, loadingShown, loginRecord, ok, refused, sentTo, settle, tap, toastText, tokenlessData, type } from './sign-in-test-support'
 
 interface LoginVm {
   wayToLogin: number
@@ -124,6 +124,33 @@ describe('login page: signing in', () => {
     expect(sentTo(a.transport.requests, '/site/username-login')).toHaveLength(2)
   })
 
+  it.each(tokenlessData)('takes a success answer with %s for a failed sign-in: nothing kept, the form stays', async (_case, data) => {
+    const a = await openLogin({ fakeTimers: true })
+    a.transport.on('POST', '/site/username-login', ok(data))
+    Object.assign(vm(), { username: 'xiaowei', password: 'Secret#123' })
+    await tap('login-button')
+    expect(toastText()).toBe('登录失败，请稍后重试')
+    expect(a.store.hasLogin).toBe(false)
+    expect(a.store.userInfo).toEqual({})
+    expect(a.transport.sockets).toHaveLength(0)
+    expect(vm()).toMatchObject({ canNext: true, username: 'xiaowei', password: 'Secret#123' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
+  })
+
+  it.each([
+    ['SMS code', { wayToLogin: 1, user: '13800138000', verCode: '246810' }, '/site/mobile-login'],
+    ['phone and password', { wayToLogin: 2, user: '13800138000', password: 'Secret#123' }, '/site/login'],
+  ])('by %s, an answer without a token signs nobody in either', async (_case, form, path) => {
+    const a = await openLogin()
+    a.transport.on('POST', path, ok({ access_token: '', member: { id: 7 } }))
+    Object.assign(vm(), form)
+    await tap('login-button')
+    expect(toastText()).toBe('登录失败，请稍后重试')
+    expect(a.store.hasLogin).toBe(false)
+    expect(vm().canNext).toBe(true)
+  })
+
   it('leaves no password or code in ordinary storage', async () => {
     const a = await openLogin()
     a.transport.on('POST', '/site/mobile-login', ok(loginRecord()))
@@ -238,6 +265,19 @@ describe('login page: WeChat', () => {
     expect(readWechatHandoff()).toEqual({ profile, code: 'wx-2', redirectUrl: '/pages/public/my_order?index=2', phoneBound: false })
     expect(getStorageSync('wechatUserInfo')).toBeUndefined()
     expect(a.store.hasLogin).toBe(false)
+  })
+
+  it('takes a linked answer whose record has no token for a failed sign-in', async () => {
+    const a = await openLogin()
+    a.transport.on('POST', '/third-party/wechat-app', ok({ login: true, user_info: { access_token: null, member: { id: 7 } } }))
+    scriptWechatLogin({ code: 'wx-1', userInfo: profile })
+    await tap('wechat-login')
+    await settle()
+    await vi.waitFor(() => expect(loadingShown()).toBe(false))
+    expect(toastText()).toBe('登录失败，请稍后重试')
+    expect(a.store.hasLogin).toBe(false)
+    expect(vm().canNext).toBe(true)
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
   })
 
   it.each([
