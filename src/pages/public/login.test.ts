@@ -202,6 +202,34 @@ describe('login page: the way back', () => {
     expect(a.top<{ query: unknown }>().query).toEqual(targetQuery)
   })
 
+  it.each([
+    ['typed with a tab return', '/pages/public/login?redirectUrl=%2Fpages%2Fmy%2Fmy', ['pages/my/my'], {}],
+    ['reloaded with a page return', '/pages/public/login?redirectUrl=%2Fpages%2Fpublic%2Fmy_order&index=2', ['pages/index/index', 'pages/public/my_order'], { index: '2' }],
+    ['typed without a return', '/pages/public/login', ['pages/index/index'], {}],
+    ['typed with the web view as return', '/pages/public/login?redirectUrl=%2Fpages%2Fwebview%2Fwebview&url=aHR0cHM6Ly9ldmlsLmV4YW1wbGU', ['pages/index/index'], {}],
+  ])('a member who opens the login address (%s) is sent on and never shown the form', async (_case, url, routes, targetQuery) => {
+    let formSeen = false
+    const watch = new MutationObserver(() => {
+      formSeen ||= document.querySelector('[data-test="login-button"]') !== null
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    app = await bootApp({ url, credentials: { accessToken: 't1' }, pages: landingPages })
+    await settle()
+    watch.disconnect()
+    expect(app.routes()).toEqual(routes)
+    expect(app.top<{ query: unknown }>().query).toEqual(targetQuery)
+    expect(formSeen).toBe(false)
+  })
+
+  it('a member pushed to the login page goes straight on to its return', async () => {
+    const a = await openLogin()
+    a.store.login(loginRecord())
+    await a.mApi.router.push({ route: a.mApi.routesConfig.login, query: { redirectUrl: '/pages/public/my_order', index: 2 } })
+    await settle()
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login', 'pages/public/my_order'])
+    expect(a.top<{ query: unknown }>().query).toEqual({ index: '2' })
+  })
+
   it('shows the back link only with a return address or the back field; "返回" goes back without opening the reset page', async () => {
     const a = await openLogin()
     expect(document.querySelector('[data-test="back-link"]')).toBeNull()
