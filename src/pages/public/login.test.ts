@@ -243,6 +243,27 @@ describe('login page: the way back', () => {
   })
 })
 
+describe('login page: expired logins', () => {
+  it.each([
+    ['the login page on top, two waves', ['pages/public/login'], 2],
+    ['the registration page over the login page', ['pages/public/login', 'pages/public/reg'], 1],
+    ['no login page yet, two waves before it is up', [], 2],
+  ])('a storm of 401 answers with %s leaves one login page', async (_case, open, waves) => {
+    app = await bootApp({ url: '/pages/index/index', pages: landingPages })
+    for (const path of open) {
+      await navigateTo({ url: `/${path}` })
+      await settle()
+    }
+    app.transport.on('GET', '/member/member/index', { code: 401, message: 'expired', data: null })
+    for (let wave = 0; wave < waves; wave++) {
+      await Promise.all([1, 2, 3].map(() => app!.mApi.http.get('/vesk-shop/v1/member/member/index').catch(() => null)))
+    }
+    await vi.waitFor(() => expect(app!.routes()).toContain('pages/public/login'))
+    await settle()
+    expect(app.routes().filter((route) => route === 'pages/public/login')).toHaveLength(1)
+  })
+})
+
 describe('login page: the tick', () => {
   it('is shared through the store and read again on every show', async () => {
     const a = await openLogin({ agree: false })
