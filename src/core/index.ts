@@ -12,6 +12,7 @@ import {
   push,
   setClipboardData,
   showToast,
+  topPageId,
   type ToastIcon,
 } from '@/shell'
 import { appConfig } from '@/config/app-config'
@@ -65,6 +66,7 @@ export function createCore() {
     toast: helper.toast,
     reLogin: () => store.reLogin(),
     log,
+    topPageId,
   })
 
   router.beforeEach(

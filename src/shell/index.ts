@@ -37,6 +37,7 @@ export {
   navigateBack,
   closePage,
   getCurrentPages,
+  topPageId,
   pageScrollTo,
   startPullDownRefresh,
   stopPullDownRefresh,
