@@ -176,6 +176,20 @@ const sendThroughShell: AxiosAdapter = async (config) => {
   return response
 }
 
+export const TIMEOUT_TEXT = '请求超时，请稍后重试'
+export const NETWORK_FAILURE_TEXT = '网络不给力，请检查网络后重试'
+
+/**
+ * What to tell the user about a rejected call, for a page that shows it in place of its content:
+ * the server's own refusal, a server fault, a time-out, or a network failure.
+ */
+export function failureText(error: unknown): string {
+  if (typeof error === 'string') return error === '' ? PLAIN_REFUSAL_TEXT : error
+  if (error instanceof AxiosError && error.response) return responseToasts[500] ?? PLAIN_REFUSAL_TEXT
+  if (error instanceof Error && /timeout/i.test(error.message)) return TIMEOUT_TEXT
+  return NETWORK_FAILURE_TEXT
+}
+
 function describeFailure(error: unknown): Record<string, unknown> {
   if (error instanceof AxiosError) {
     return {
