@@ -196,6 +196,18 @@ describe('the announcement list', () => {
     expect(a.routes()).toEqual(['pages/index/index', 'pages/index/notice/notice', 'pages/index/notice/detail'])
     expect(a.transport.requests.filter((r) => r.path.endsWith(VIEW)).map((r) => r.query)).toEqual([{ id: '42' }])
   })
+
+  it.each(['Enter', ' '])('opens the detail of a card from the keyboard with %j', async (key) => {
+    const a = await boot(LIST_URL, (t) => {
+      t.on('GET', INDEX, ok([anAnnouncement({ id: 42 })]))
+      t.on('GET', VIEW, ok(anAnnouncement({ id: 42 })))
+    })
+    await wait(a)
+    const card = list().querySelector('[data-test="notice-card"]') as HTMLElement
+    expect([card.getAttribute('role'), card.getAttribute('tabindex')]).toEqual(['button', '0'])
+    card.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    await vi.waitFor(() => expect(a.routes().at(-1)).toBe('pages/index/notice/detail'))
+  })
 })
 
 describe('the announcement detail', () => {
