@@ -117,6 +117,38 @@ test.describe('announcements', () => {
     await expect(card).toBeInViewport()
   })
 
+  test('the detail says why it is empty after a failed answer or a bad id, and the header leads back', async ({ page }) => {
+    const detail = page.locator('[data-page="pages/index/notice/detail"]')
+    const toastTitle = page.locator('[data-test="toast-title"]')
+    await page.route('**/notify-announce/view?**', (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }))
+    await page.goto('/pages/index/notice/detail?id=3')
+    await closeSplash(page)
+    await expect(detail.locator('[data-test="detail-fail"]')).toHaveText('服务器打瞌睡了~')
+    await detail.locator('[data-test="header-back"]').click()
+    await expect(detail).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/index\/index$/)
+
+    await page.unroute('**/notify-announce/view?**')
+    const asked: string[] = []
+    page.on('request', (req) => {
+      if (req.url().includes('/notify-announce/view')) asked.push(req.url())
+    })
+    await page.goto('/pages/index/notice/detail?id=12abc')
+    await closeSplash(page)
+    await expect(toastTitle).toHaveText('公告不存在')
+    await expect(detail.locator('[data-test="detail-fail"]')).toHaveText('公告不存在')
+    expect(asked).toEqual([])
+  })
+
+  test('a card opens from the keyboard', async ({ page }) => {
+    await page.goto(LIST)
+    await closeSplash(page)
+    const card = listPage(page).locator('[data-test="notice-card"]').first()
+    await card.focus()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('[data-page="pages/index/notice/detail"] [data-test="detail-title"]')).toBeVisible()
+  })
+
   test('the detail draws the pictures of its content', async ({ page }) => {
     await page.goto('/pages/index/notice/detail?id=2')
     await closeSplash(page)

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
-import { test, expect, appReady, closeSplash, type StandInHandle } from './fixtures'
+import { test, expect, appReady, closeSplash, loginAs, type StandInHandle } from './fixtures'
 import { testMembers } from '../server/test-support'
 
 const SHOTS = 'test-results-sign-in/shots'
@@ -157,6 +157,35 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/pages\/public\/my_order\?index=2$/)
     await page.goBack()
     await expect(page).toHaveURL(/\/pages\/search\/search$/)
+  })
+
+  test('a member who opens the login address goes on to its return, never to the form', async ({ page, standIn }) => {
+    await open(page, '/pages/search/search')
+    await loginAs(page, standIn, lin.id)
+    await page.goto('/pages/public/login?redirectUrl=%2Fpages%2Fsearch%2Fsearch&type=integral')
+    await closeSplash(page)
+    await expect(page).toHaveURL(/\/pages\/search\/search\?type=integral$/)
+    await expect(onPage(page, 'pages/search/search')).toBeVisible()
+    await expect(page.getByTestId('login-button')).toHaveCount(0)
+
+    // A way back into the web view is never followed.
+    await page.goto('/pages/public/login?redirectUrl=%2Fpages%2Fwebview%2Fwebview&url=aHR0cHM6Ly9ldmlsLmV4YW1wbGU')
+    await closeSplash(page)
+    await expectHomeRelaunched(page)
+    await expect(page.locator('iframe')).toHaveCount(0)
+  })
+
+  test('the login form works from the keyboard alone', async ({ page }) => {
+    await open(page, '/pages/public/login')
+    const login = loginPage(page)
+    await login.getByRole('textbox', { name: '请输入用户名' }).fill(lin.username)
+    await login.getByPlaceholder('请输入密码').fill(lin.password)
+    await login.getByRole('checkbox').focus()
+    await page.keyboard.press('Space')
+    await expect(login.getByTestId('agree-tick')).toHaveAttribute('aria-checked', 'true')
+    await login.getByTestId('login-button').focus()
+    await page.keyboard.press('Enter')
+    await expect(toast(page)).toHaveText('登录成功')
   })
 
   test('a page that asks for a login gets the member back with its own query; a wrong password is refused first', async ({ page }) => {

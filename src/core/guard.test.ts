@@ -22,7 +22,11 @@ describe('navigation guard', () => {
   it.each([
     ['logged out, a page that needs login', false, 'navigateTo', { route: routesConfig.my_order, query: { index: 2 } }, 'navigateTo', '/pages/public/login?index=2&redirectUrl=%2Fpages%2Fpublic%2Fmy_order', 'slide-in-bottom'],
     ['logged in, the same page', true, 'navigateTo', { route: routesConfig.my_order, query: { index: 2 } }, 'navigateTo', '/pages/public/my_order?index=2', undefined],
-    ['logged in, the login page relaunches home with the query', true, 'navigateTo', { route: routesConfig.login, query: { redirectUrl: '/pages/my/my' } }, 'reLaunch', '/pages/index/index?redirectUrl=%2Fpages%2Fmy%2Fmy', undefined],
+    ['logged in, the login page goes on to its tab return', true, 'navigateTo', { route: routesConfig.login, query: { redirectUrl: '/pages/my/my' } }, 'switchTab', '/pages/my/my', undefined],
+    ['logged in, the login page goes on to its page return with that page’s query', true, 'navigateTo', { route: routesConfig.login, query: { redirectUrl: '/pages/public/my_order', index: 2 } }, 'navigateTo', '/pages/public/my_order?index=2', undefined],
+    ['logged in, a login page replacing the current one is replaced by its return', true, 'redirectTo', { route: routesConfig.login, query: { redirectUrl: '/pages/public/my_order' } }, 'redirectTo', '/pages/public/my_order', undefined],
+    ['logged in, the login page without a return relaunches home', true, 'navigateTo', { route: routesConfig.login }, 'reLaunch', '/pages/index/index', undefined],
+    ['logged in, the login page with a refused return relaunches home', true, 'navigateTo', { route: routesConfig.login, query: { redirectUrl: '/pages/webview/webview', url: 'x' } }, 'reLaunch', '/pages/index/index?redirectUrl=%2Fpages%2Fwebview%2Fwebview&url=x', undefined],
     ['logged out, the login page opens by the asked move', false, 'navigateTo', { route: routesConfig.login }, 'navigateTo', '/pages/public/login', undefined],
     ['logged out, a tab switch to my', false, 'switchTab', { route: routesConfig.my }, 'switchTab', '/pages/my/my', undefined],
     ['a false flag needs no login', false, 'navigateTo', { route: routesConfig.shareList }, 'navigateTo', '/pages/share/list', undefined],

@@ -1,6 +1,7 @@
 // The navigation guard: login redirects, the relaunch instead of a second login, and moves to
 // route keys the table lacks.
 import type { RouteEntry } from '@/config/routes'
+import { planLoginReturn, readRedirectUrl } from '@/domain/login-return'
 import type { Guard } from './router'
 
 export interface GuardDeps {
@@ -24,6 +25,11 @@ export function createGuard(deps: GuardDeps): Guard {
       return false
     }
     if (route.path === deps.routes.login.path && deps.hasLogin()) {
+      // A member needs no login page: on to where that login would have returned.
+      const fields = Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value ?? '')]))
+      const back = planLoginReturn(readRedirectUrl(fields))
+      if (back.move === 'switchTab') return perform('switchTab', { url: back.url })
+      if (back.move === 'redirectTo') return perform(move === 'switchTab' ? 'navigateTo' : move, { url: back.url })
       return perform('reLaunch', { url: deps.buildUrl(deps.routes.index.path, query) })
     }
     if (route.requiresAuth === true && !deps.hasLogin()) {

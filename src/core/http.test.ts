@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { setTransport } from '@/shell'
+import { defineComponent, h } from 'vue'
+import { hideToast, navigateTo, setTransport } from '@/shell'
+import { bootApp } from '@/test-utils/boot-app'
 import { createScriptedTransport, type ScriptedTransport } from '@/test-utils/scripted-transport'
 import { createHttp, redactForLog, type HttpDeps } from './http'
 
@@ -146,6 +148,60 @@ describe('answers', () => {
     await expect(http.post('/x', {})).rejects.toBe('手机号码格式不正确')
     expect(toast.mock.calls).toEqual([[text]])
     expect(reLogin).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a record', { text: 'bad' }],
+    ['a list', ['bad']],
+    ['a number', 42],
+    ['null', null],
+    ['nothing', undefined],
+  ])('a refusal whose message is %s shows and rejects with a plain message', async (_label, message) => {
+    transport.on('POST', '/x', { code: 422, message })
+    const { http, toast } = setUp()
+    await expect(http.post('/x', {})).rejects.toBe('操作失败，请稍后重试')
+    expect(toast.mock.calls).toEqual([['操作失败，请稍后重试']])
+  })
+
+  it.each([
+    ['still on top', [1, 1], true],
+    ['left for another page', [1, 2], false],
+    ['left and come back to', [1, 2, 1], true],
+    ['sent before any page was up', [undefined, 1], true],
+  ])('a refusal toast shows only while the sending page is %s', async (_label, marks, shown) => {
+    const hold = transport.hold('GET', '/x')
+    let page = marks[0]
+    const { http, toast } = setUp({ topPageId: () => page })
+    const call = http.get('/x').catch((e: unknown) => e)
+    await vi.waitFor(() => expect(hold.requests).toHaveLength(1))
+    for (const mark of marks.slice(1)) page = mark
+    hold.resolve({ code: 500, message: 'boom' })
+    // The caller gets its rejection either way.
+    expect(await call).toBe('boom')
+    expect(toast).toHaveBeenCalledTimes(shown ? 1 : 0)
+  })
+
+  it('in the app, an answer to a page that was left shows its refusal over no other page', async () => {
+    const page = (name: string) => defineComponent({ render: () => h('div', name) })
+    const app = await bootApp({ url: '/pages/index/index', pages: { 'pages/index/index': page('home'), 'pages/search/search': page('search') }, transport })
+    const toastShown = () => document.querySelector('[data-test="toast"]') !== null
+    try {
+      const hold = transport.hold('GET', '/x')
+      const first = app.mApi.http.get('/x').catch(() => null)
+      await vi.waitFor(() => expect(hold.requests).toHaveLength(1))
+      await navigateTo({ url: '/pages/search/search' })
+      hold.resolve({ code: 422, message: '库存不足' })
+      await first
+      await app.settle()
+      expect(toastShown()).toBe(false)
+      // The page on top still hears about its own requests.
+      await app.mApi.http.get('/x').catch(() => null)
+      await app.settle()
+      expect(toastShown()).toBe(true)
+    } finally {
+      hideToast()
+      app.stop()
+    }
   })
 
   it('on 401 shows the expiry toast, then logs out and opens the login page', async () => {

@@ -1,7 +1,8 @@
 // The HTTP client every server call goes through. It is axios with an adapter that sends through the
 // shell, so the client itself touches no browser API. Answers with HTTP 200 and the envelope code 200
 // resolve with the whole envelope; any other code shows its toast and rejects with the server's
-// message; transport failures and other statuses reject with the raw error and no toast.
+// message; transport failures and other statuses reject with the raw error and no toast. A refusal
+// toast shows only while the page that sent the request is still the one on top.
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -36,6 +37,8 @@ export interface HttpDeps {
   toast(text: string): void
   reLogin(): void
   log(...values: unknown[]): void
+  /** a mark of the page on top; answers whose page is no longer on top show no refusal toast */
+  topPageId?(): unknown
 }
 
 export interface HttpOptions {
@@ -61,6 +64,9 @@ export interface Http {
 
 // Checked strictly and in this order: a code sent as text ("401") matches none of them.
 const FAILURE_CODES: readonly FailureCode[] = [401, 422, 429, 400, 403, 404, 405, 500]
+
+/** Shown for a refusal whose message is not text. */
+export const PLAIN_REFUSAL_TEXT = '操作失败，请稍后重试'
 
 const REDACTED = '***'
 const SECRET_NAME = /password|pwd|code|token/i
@@ -103,6 +109,8 @@ interface SentWith {
   token: string
   /** which login expiry the request was sent before */
   epoch: number
+  /** the page on top when the request went out */
+  page: unknown
 }
 
 type SentConfig = InternalAxiosRequestConfig & { sentWith?: SentWith }
@@ -168,6 +176,20 @@ const sendThroughShell: AxiosAdapter = async (config) => {
   return response
 }
 
+export const TIMEOUT_TEXT = '请求超时，请稍后重试'
+export const NETWORK_FAILURE_TEXT = '网络不给力，请检查网络后重试'
+
+/**
+ * What to tell the user about a rejected call, for a page that shows it in place of its content:
+ * the server's own refusal, a server fault, a time-out, or a network failure.
+ */
+export function failureText(error: unknown): string {
+  if (typeof error === 'string') return error === '' ? PLAIN_REFUSAL_TEXT : error
+  if (error instanceof AxiosError && error.response) return responseToasts[500] ?? PLAIN_REFUSAL_TEXT
+  if (error instanceof Error && /timeout/i.test(error.message)) return TIMEOUT_TEXT
+  return NETWORK_FAILURE_TEXT
+}
+
 function describeFailure(error: unknown): Record<string, unknown> {
   if (error instanceof AxiosError) {
     return {
@@ -208,7 +230,7 @@ export function createHttp(deps: HttpDeps): Http {
     const token = deps.getToken() ?? ''
     config.headers.set('x-api-key', token)
     if (deps.mutiMerchants) config.headers.set('merchant-id', merchantHeader(deps.getMerchantId()))
-    ;(config as SentConfig).sentWith = { token, epoch: expiryEpoch }
+    ;(config as SentConfig).sentWith = { token, epoch: expiryEpoch, page: deps.topPageId?.() }
     const data = config.data instanceof UploadBody ? { ...config.data.file } : config.data
     deps.log(
       'request',
@@ -222,10 +244,10 @@ export function createHttp(deps: HttpDeps): Http {
       const body = response.data as Partial<ApiResponse>
       deps.log('answer', response.config.url, redactForLog(body, 'answer'))
       if (body.code === 200 || body.code === '200') return response
-      const message = body.message
+      const message = typeof body.message === 'string' ? body.message : PLAIN_REFUSAL_TEXT
       const code = FAILURE_CODES.find((c) => c === body.code)
+      const sent = (response.config as SentConfig).sentWith
       if (code === 401) {
-        const sent = (response.config as SentConfig).sentWith
         // Answers to requests sent with a login that has already ended are not acted on again.
         if (sent && sent.epoch === expiryEpoch && sent.token === (deps.getToken() ?? '')) {
           expiryEpoch++
@@ -235,7 +257,9 @@ export function createHttp(deps: HttpDeps): Http {
         return Promise.reject(message)
       }
       const toast = code === undefined ? message : (responseToasts[code] ?? message)
-      if (toast !== undefined && toast !== null && toast !== '') deps.toast(String(toast))
+      // A page that was left by the time its answer came does not speak over the next one.
+      const pageLeft = sent !== undefined && sent.page !== undefined && sent.page !== deps.topPageId?.()
+      if (toast !== '' && !pageLeft) deps.toast(toast)
       return Promise.reject(message)
     },
     (error: unknown) => {

@@ -12,6 +12,7 @@ import {
   push,
   setClipboardData,
   showToast,
+  topPageId,
   type ToastIcon,
 } from '@/shell'
 import { appConfig } from '@/config/app-config'
@@ -66,6 +67,7 @@ export function createCore() {
     toast: helper.toast,
     reLogin: () => store.reLogin(),
     log,
+    topPageId,
   })
 
   router.beforeEach(
@@ -86,12 +88,15 @@ export function createCore() {
     log,
   })
 
-  // Several expired answers at once open one login page.
+  // Expired answers, at once or in waves, open one login page: none while one is in the stack or
+  // on its way there.
+  let openingLogin = false
   function openLogin() {
-    const pages = getCurrentPages()
-    const topRoute = pages[pages.length - 1]?.route
-    if ('/' + topRoute === routesConfig.login.path) return
-    void router.push({ route: routesConfig.login })
+    if (openingLogin || getCurrentPages().some((page) => '/' + page.route === routesConfig.login.path)) return
+    openingLogin = true
+    void router.push({ route: routesConfig.login }).finally(() => {
+      openingLogin = false
+    })
   }
   bindStoreServices({ openLogin, closeSocket: () => websocket.closeWebSocket() })
 

@@ -31,6 +31,8 @@ describe('planLoginReturn', () => {
     ['the registration page', '/pages/public/reg?x=1', { move: 'home' }],
     ['the reset page', '/pages/public/resetpwd', { move: 'home' }],
     ['the phone binding', '/pages/user/bind_phone/bind_phone', { move: 'home' }],
+    ['the web view', '/pages/webview/webview', { move: 'home' }],
+    ['the web view with an address', '/pages/webview/webview?url=aHR0cHM6Ly9ldmlsLmV4YW1wbGU', { move: 'home' }],
     ['a page the app lacks', '/pages/user/coupon/coupon', { move: 'home' }],
     ['a path without its leading slash', 'pages/my/my', { move: 'home' }],
     ['a web address', 'https://evil.example', { move: 'home' }],
@@ -52,6 +54,8 @@ describe('readRedirectUrl', () => {
     expect(readRedirectUrl({ back: '1' })).toBeNull()
     expect(readRedirectUrl({ redirectUrl: '' })).toBeNull()
     expect(readRedirectUrl({ redirectUrl: '/pages/search/search', keyword: '鞋 &' })).toBe('/pages/search/search?keyword=%E9%9E%8B%20%26')
+    // The web view's address rides along as a field of the login page's own query.
+    expect(planLoginReturn(readRedirectUrl({ redirectUrl: '/pages/webview/webview', url: 'aHR0cHM6Ly9ldmlsLmV4YW1wbGU' }))).toEqual({ move: 'home' })
   })
 })
 

@@ -10,8 +10,10 @@ export type LoginReturn = { move: 'home' } | { move: 'switchTab'; url: string } 
 
 const appPagePaths: ReadonlySet<string> = new Set(manifest.pages.map((page) => `/${page.path}`))
 
-const signInPaths: ReadonlySet<string> = new Set(
-  [routesConfig.login, routesConfig.reg, routesConfig.resetpwd, routesConfig.bind_phone].map((route) => route.path),
+// Never a way back: the sign-in pages themselves, and the web view, which would frame whatever
+// address the query carries.
+const refusedPaths: ReadonlySet<string> = new Set(
+  [routesConfig.login, routesConfig.reg, routesConfig.resetpwd, routesConfig.bind_phone, routesConfig.webview].map((route) => route.path),
 )
 
 // Query fields that belong to the login page itself, never to the page it returns to.
@@ -34,7 +36,7 @@ export function planLoginReturn(redirectUrl: string | null | undefined): LoginRe
   const mark = redirectUrl.indexOf('?')
   const path = mark >= 0 ? redirectUrl.slice(0, mark) : redirectUrl
   // Exact registry paths only: no scheme, no host, no "//", no fragment, no encoded tricks.
-  if (!appPagePaths.has(path) || signInPaths.has(path)) return { move: 'home' }
+  if (!appPagePaths.has(path) || refusedPaths.has(path)) return { move: 'home' }
   if (tabPagePaths.includes(path)) return { move: 'switchTab', url: path }
   const query = mark >= 0 ? pageQueryOf(parseQuery(redirectUrl.slice(mark + 1))) : {}
   return { move: 'redirectTo', url: objParseUrlAndParam(path, query) }

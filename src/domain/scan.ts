@@ -9,6 +9,7 @@ export const MERCHANTS_PAY_KEY = 'merchantsPay'
 export const BIND_SCHEME = 'vntr://-'
 export const BIND_DONE_MESSAGE = '绑定成功'
 export const ORDER_ERROR_TEXT = '订单错误'
+export const UNKNOWN_CODE_TEXT = '无法识别该二维码'
 
 export type ScanPayload =
   | { kind: 'link'; url: string }
@@ -61,13 +62,16 @@ export async function handleScanText(mApi: MApi, scanned: string, reactions: Sca
     openURL(payload.url, { allowedSchemes: ['http', 'https'] })
     return
   }
+  const decoded = mApi.helper.strDecode(payload.encoded)
+  // Plain words or another app's code: not ours, so no login is asked for and nothing is sent.
+  if (decoded === '') {
+    mApi.helper.toast(UNKNOWN_CODE_TEXT)
+    return
+  }
   if (!mApi.store.hasLogin) {
     reactions.onLoggedOut()
     return
   }
-  const decoded = mApi.helper.strDecode(payload.encoded)
-  // A text that is not an encoded id at all is no order: nothing to say about it.
-  if (decoded === '') return
   const orderId = readOrderId(decoded)
   if (orderId === null) {
     mApi.helper.toast(ORDER_ERROR_TEXT)

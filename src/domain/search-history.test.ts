@@ -33,8 +33,9 @@ describe('search history', () => {
     ['nothing stored', undefined, []],
     ['a text', '鞋,杯', []],
     ['a record', { 0: '鞋' }, []],
-    ['a list with a number', ['鞋', 3], []],
+    ['a list with a number', ['鞋', 3, '杯'], ['鞋', '杯']],
     ['a list with null', [null], []],
+    ['a list with records, lists, blanks and repeats', [{ k: '鞋' }, ['杯'], '', '  ', '鞋', true, '鞋', '杯'], ['鞋', '杯']],
   ])('reads %s as %j', (_case, stored, expected) => {
     expect(readSearchHistory(stored)).toEqual(expected)
   })

@@ -25,10 +25,14 @@ export function resolveSearchSource(type: unknown): SearchSource {
   return (typeof type === 'string' && Object.hasOwn(SOURCES, type) ? SOURCES[type] : undefined) ?? ONLINE
 }
 
-/** A stored history as a list of texts; anything else (a broken or foreign value) reads as empty. */
+/**
+ * A stored history as a list of texts. A value that is not a list reads as empty; inside a list,
+ * entries that are not keywords (not text, blank, repeated) are dropped and the rest kept in order.
+ */
 export function readSearchHistory(stored: unknown): string[] {
-  if (!Array.isArray(stored) || !stored.every((entry) => typeof entry === 'string')) return []
-  return [...(stored as string[])]
+  if (!Array.isArray(stored)) return []
+  const keywords = stored.filter((entry): entry is string => typeof entry === 'string' && entry.trim() !== '')
+  return keywords.filter((entry, index) => keywords.indexOf(entry) === index)
 }
 
 /**

@@ -6,6 +6,7 @@ import type { LoginRecord } from '@/store'
 
 export const SIGN_IN_GROUP = 'veskShopApp'
 export const AGREE_TOAST = '请仔细阅读并勾选用户协议与隐私协议'
+export const SIGN_IN_FAILED_TOAST = '登录失败，请稍后重试'
 const PHONE_RULE = /^1[0-9]{10,10}$/
 
 export function isValidPhone(phone: string): boolean {
@@ -33,21 +34,38 @@ export function goHome(mApi: MApi): Promise<unknown> {
   return mApi.router.reLaunch({ route: mApi.routesConfig.index })
 }
 
-/** Keeps a new login and connects the chat with it. */
-export function keepLogin(mApi: MApi, record: LoginRecord): void {
-  mApi.store.login(record)
-  void mApi.connectIm()
+/** The login record of a sign-in answer; null unless it carries a token to sign in with. */
+export function readLoginRecord(data: unknown): LoginRecord | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
+  const token = (data as { access_token?: unknown }).access_token
+  return typeof token === 'string' && token.trim() !== '' ? (data as LoginRecord) : null
 }
 
-/** Posts a sign-in; on success says so and keeps the login. False when refused. */
+/**
+ * Keeps a new login and connects the chat with it. An answer without a usable token signs nobody
+ * in: the member is told and nothing is kept. False then.
+ */
+export function keepLogin(mApi: MApi, data: unknown): boolean {
+  const record = readLoginRecord(data)
+  if (record === null) {
+    mApi.helper.log('sign-in answer without a token')
+    mApi.helper.toast(SIGN_IN_FAILED_TOAST)
+    return false
+  }
+  mApi.store.login(record)
+  void mApi.connectIm()
+  return true
+}
+
+/** Posts a sign-in; on success keeps the login and says so. False when refused or unusable. */
 export async function postSignIn(mApi: MApi, path: string, body: Record<string, string>, doneToast: string): Promise<boolean> {
-  let record: LoginRecord
+  let data: unknown
   try {
-    record = (await mApi.http.post<LoginRecord>(path, body)).data
+    data = (await mApi.http.post<unknown>(path, body)).data
   } catch {
     return false
   }
+  if (!keepLogin(mApi, data)) return false
   mApi.helper.toast(doneToast)
-  keepLogin(mApi, record)
   return true
 }

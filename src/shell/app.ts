@@ -530,6 +530,11 @@ export function topEntry(): PageEntry | undefined {
   return top()
 }
 
+/** A mark of the page on top, kept while that page lives (a covered page keeps its mark). */
+export function topPageId(): number | undefined {
+  return top()?.id
+}
+
 export function pageHasHook(entry: PageEntry, hook: Parameters<typeof hasHook>[1]): boolean {
   return hasHook(entry, hook)
 }

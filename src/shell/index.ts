@@ -39,6 +39,7 @@ export {
   closePage,
   afterMoves,
   getCurrentPages,
+  topPageId,
   pageScrollTo,
   startPullDownRefresh,
   stopPullDownRefresh,

@@ -4,7 +4,7 @@ import { resetProviders, scriptProviders, scriptWechatLogin } from '@/shell/prov
 import { bootApp, type BootedApp } from '@/test-utils/boot-app'
 import { readWechatHandoff, clearWechatHandoff } from '@/domain/wechat-handoff'
 import { remaining } from '@/core/count-down'
-import { field, landingPages, loadingShown, loginRecord, ok, refused, sentTo, settle, tap, toastText, type } from './sign-in-test-support'
+import { field, landingPages, loadingShown, loginRecord, ok, refused, sentTo, settle, tap, toastText, tokenlessData, type } from './sign-in-test-support'
 
 interface LoginVm {
   wayToLogin: number
@@ -124,6 +124,33 @@ describe('login page: signing in', () => {
     expect(sentTo(a.transport.requests, '/site/username-login')).toHaveLength(2)
   })
 
+  it.each(tokenlessData)('takes a success answer with %s for a failed sign-in: nothing kept, the form stays', async (_case, data) => {
+    const a = await openLogin({ fakeTimers: true })
+    a.transport.on('POST', '/site/username-login', ok(data))
+    Object.assign(vm(), { username: 'xiaowei', password: 'Secret#123' })
+    await tap('login-button')
+    expect(toastText()).toBe('登录失败，请稍后重试')
+    expect(a.store.hasLogin).toBe(false)
+    expect(a.store.userInfo).toEqual({})
+    expect(a.transport.sockets).toHaveLength(0)
+    expect(vm()).toMatchObject({ canNext: true, username: 'xiaowei', password: 'Secret#123' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
+  })
+
+  it.each([
+    ['SMS code', { wayToLogin: 1, user: '13800138000', verCode: '246810' }, '/site/mobile-login'],
+    ['phone and password', { wayToLogin: 2, user: '13800138000', password: 'Secret#123' }, '/site/login'],
+  ])('by %s, an answer without a token signs nobody in either', async (_case, form, path) => {
+    const a = await openLogin()
+    a.transport.on('POST', path, ok({ access_token: '', member: { id: 7 } }))
+    Object.assign(vm(), form)
+    await tap('login-button')
+    expect(toastText()).toBe('登录失败，请稍后重试')
+    expect(a.store.hasLogin).toBe(false)
+    expect(vm().canNext).toBe(true)
+  })
+
   it('leaves no password or code in ordinary storage', async () => {
     const a = await openLogin()
     a.transport.on('POST', '/site/mobile-login', ok(loginRecord()))
@@ -175,6 +202,34 @@ describe('login page: the way back', () => {
     expect(a.top<{ query: unknown }>().query).toEqual(targetQuery)
   })
 
+  it.each([
+    ['typed with a tab return', '/pages/public/login?redirectUrl=%2Fpages%2Fmy%2Fmy', ['pages/my/my'], {}],
+    ['reloaded with a page return', '/pages/public/login?redirectUrl=%2Fpages%2Fpublic%2Fmy_order&index=2', ['pages/index/index', 'pages/public/my_order'], { index: '2' }],
+    ['typed without a return', '/pages/public/login', ['pages/index/index'], {}],
+    ['typed with the web view as return', '/pages/public/login?redirectUrl=%2Fpages%2Fwebview%2Fwebview&url=aHR0cHM6Ly9ldmlsLmV4YW1wbGU', ['pages/index/index'], {}],
+  ])('a member who opens the login address (%s) is sent on and never shown the form', async (_case, url, routes, targetQuery) => {
+    let formSeen = false
+    const watch = new MutationObserver(() => {
+      formSeen ||= document.querySelector('[data-test="login-button"]') !== null
+    })
+    watch.observe(document.body, { childList: true, subtree: true })
+    app = await bootApp({ url, credentials: { accessToken: 't1' }, pages: landingPages })
+    await settle()
+    watch.disconnect()
+    expect(app.routes()).toEqual(routes)
+    expect(app.top<{ query: unknown }>().query).toEqual(targetQuery)
+    expect(formSeen).toBe(false)
+  })
+
+  it('a member pushed to the login page goes straight on to its return', async () => {
+    const a = await openLogin()
+    a.store.login(loginRecord())
+    await a.mApi.router.push({ route: a.mApi.routesConfig.login, query: { redirectUrl: '/pages/public/my_order', index: 2 } })
+    await settle()
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login', 'pages/public/my_order'])
+    expect(a.top<{ query: unknown }>().query).toEqual({ index: '2' })
+  })
+
   it('shows the back link only with a return address or the back field; "返回" goes back without opening the reset page', async () => {
     const a = await openLogin()
     expect(document.querySelector('[data-test="back-link"]')).toBeNull()
@@ -185,6 +240,27 @@ describe('login page: the way back', () => {
     await tap('back-link')
     await settle()
     expect(a.routes()).toEqual(['pages/index/index'])
+  })
+})
+
+describe('login page: expired logins', () => {
+  it.each([
+    ['the login page on top, two waves', ['pages/public/login'], 2],
+    ['the registration page over the login page', ['pages/public/login', 'pages/public/reg'], 1],
+    ['no login page yet, two waves before it is up', [], 2],
+  ])('a storm of 401 answers with %s leaves one login page', async (_case, open, waves) => {
+    app = await bootApp({ url: '/pages/index/index', pages: landingPages })
+    for (const path of open) {
+      await navigateTo({ url: `/${path}` })
+      await settle()
+    }
+    app.transport.on('GET', '/member/member/index', { code: 401, message: 'expired', data: null })
+    for (let wave = 0; wave < waves; wave++) {
+      await Promise.all([1, 2, 3].map(() => app!.mApi.http.get('/vesk-shop/v1/member/member/index').catch(() => null)))
+    }
+    await vi.waitFor(() => expect(app!.routes()).toContain('pages/public/login'))
+    await settle()
+    expect(app.routes().filter((route) => route === 'pages/public/login')).toHaveLength(1)
   })
 })
 
@@ -238,6 +314,19 @@ describe('login page: WeChat', () => {
     expect(readWechatHandoff()).toEqual({ profile, code: 'wx-2', redirectUrl: '/pages/public/my_order?index=2', phoneBound: false })
     expect(getStorageSync('wechatUserInfo')).toBeUndefined()
     expect(a.store.hasLogin).toBe(false)
+  })
+
+  it('takes a linked answer whose record has no token for a failed sign-in', async () => {
+    const a = await openLogin()
+    a.transport.on('POST', '/third-party/wechat-app', ok({ login: true, user_info: { access_token: null, member: { id: 7 } } }))
+    scriptWechatLogin({ code: 'wx-1', userInfo: profile })
+    await tap('wechat-login')
+    await settle()
+    await vi.waitFor(() => expect(loadingShown()).toBe(false))
+    expect(toastText()).toBe('登录失败，请稍后重试')
+    expect(a.store.hasLogin).toBe(false)
+    expect(vm().canNext).toBe(true)
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
   })
 
   it.each([

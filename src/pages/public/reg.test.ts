@@ -106,6 +106,18 @@ describe('registration: sending', () => {
     expect(a.routes()).toEqual(['pages/index/index'])
   })
 
+  it('takes an answer without a token for a failed registration: nobody signed in, no relaunch', async () => {
+    const a = await openReg({ fakeTimers: true })
+    a.transport.on('POST', '/site/username-register', ok({ access_token: {}, member: { id: 7 } }))
+    Object.assign(vm(), { username: 'xiaowei', passWord: 'Secret#123', password_repetition: 'Secret#123' })
+    await tap('reg-button')
+    expect(toastText()).toBe('登录失败，请稍后重试')
+    expect(a.store.hasLogin).toBe(false)
+    expect(vm()).toMatchObject({ canReg: false, username: 'xiaowei' })
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/reg'])
+  })
+
   it('keeps the form after a refusal and may send again', async () => {
     const a = await openReg()
     a.transport.on('POST', '/site/username-register', refused('该用户名已被注册'))

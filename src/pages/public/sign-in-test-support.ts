@@ -35,6 +35,18 @@ export const loginRecord = (token = 't-new') => ({
 })
 
 export const ok = (data: unknown = {}) => ({ code: 200, message: 'OK', data })
+
+/** Success answers that carry nothing to sign in with. */
+export const tokenlessData: [string, unknown][] = [
+  ['null data', null],
+  ['a list', [loginRecord()]],
+  ['a text', 't-new'],
+  ['no token', { refresh_token: 'r-new', member: { id: 7 } }],
+  ['an empty token', { ...loginRecord(), access_token: '' }],
+  ['a blank token', { ...loginRecord(), access_token: '   ' }],
+  ['an object token', { ...loginRecord(), access_token: { value: 't-new' } }],
+  ['a number token', { ...loginRecord(), access_token: 42 }],
+]
 export const refused = (message: string) => ({ code: 422, message, data: {} })
 
 export async function settle(): Promise<void> {

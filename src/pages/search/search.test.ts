@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, getStorageSync } from '@/shell'
@@ -130,6 +130,30 @@ describe('the search page', () => {
     expect(getStorageSync('integralSearch')).toEqual([])
     expect(getStorageSync('onlineSearch')).toEqual(['保温杯'])
     expect(getStorageSync('lifeSearch')).toEqual(['咖啡'])
+  })
+
+  it('keeps the sound keywords of a stored history that holds a few unsound entries', async () => {
+    await openSearch('?type=online', { storage: { onlineSearch: ['保温杯', 3, null, { k: 'x' }, '', '跑步鞋'] } })
+    expect(texts('[data-test="history-tag"]')).toEqual(['保温杯', '跑步鞋'])
+  })
+
+  it('works from the keyboard: a named field, tags as buttons, and Escape closes the clear-history sheet', async () => {
+    const a = await openSearch('?type=online', { storage: { onlineSearch: ['保温杯'] } })
+    expect(input().getAttribute('aria-label')).toBe('搜索关键词')
+    const tag = page().querySelector('[data-test="history-tag"]') as HTMLElement
+    expect([tag.getAttribute('role'), tag.getAttribute('tabindex')]).toEqual(['button', '0'])
+    const remove = page().querySelector('[data-test="history-delete"]') as HTMLElement
+    expect(remove.tagName).toBe('BUTTON')
+    remove.click()
+    await a.settle()
+    expect(document.querySelector('[data-test="action-sheet"]')).not.toBeNull()
+    remove.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await a.settle()
+    await vi.waitFor(() => expect(document.querySelector('[data-test="action-sheet"]')).toBeNull())
+    expect(getStorageSync('onlineSearch')).toEqual(['保温杯'])
+    tag.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await a.settle()
+    expect(a.routes().at(-1)).toBe('pages/product/searchList')
   })
 
   it('shows no history for a stored value that is not a list of texts, and searches on', async () => {

@@ -196,6 +196,18 @@ describe('the announcement list', () => {
     expect(a.routes()).toEqual(['pages/index/index', 'pages/index/notice/notice', 'pages/index/notice/detail'])
     expect(a.transport.requests.filter((r) => r.path.endsWith(VIEW)).map((r) => r.query)).toEqual([{ id: '42' }])
   })
+
+  it.each(['Enter', ' '])('opens the detail of a card from the keyboard with %j', async (key) => {
+    const a = await boot(LIST_URL, (t) => {
+      t.on('GET', INDEX, ok([anAnnouncement({ id: 42 })]))
+      t.on('GET', VIEW, ok(anAnnouncement({ id: 42 })))
+    })
+    await wait(a)
+    const card = list().querySelector('[data-test="notice-card"]') as HTMLElement
+    expect([card.getAttribute('role'), card.getAttribute('tabindex')]).toEqual(['button', '0'])
+    card.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    await vi.waitFor(() => expect(a.routes().at(-1)).toBe('pages/index/notice/detail'))
+  })
 })
 
 describe('the announcement detail', () => {
@@ -233,16 +245,30 @@ describe('the announcement detail', () => {
     expect(text('[data-test="detail-time"]')).toBeNull()
   })
 
-  it('stays empty, with an empty header title, when the announcement does not come', async () => {
-    await boot('/pages/index/notice/detail?id=9', (t) => t.on('GET', VIEW, { code: 404, message: '公告不存在', data: null }))
-    expect(text('[data-test="header-title"]')).toBe('')
+  it.each([
+    ['a refusal', { code: 404, message: '公告不存在', data: null }, '公告不存在'],
+    ['HTTP 500', { status: 500, body: { code: 500, message: 'boom' } }, '服务器打瞌睡了~'],
+    ['an HTML body', { status: 200, body: '<html><body>502 Bad Gateway</body></html>' }, '服务器打瞌睡了~'],
+    ['an empty body', { status: 200, body: '' }, '服务器打瞌睡了~'],
+    ['a success without a record', ok(null), '公告不存在'],
+    ['a reset connection', () => Promise.reject(new TypeError('Failed to fetch')), '网络不给力，请检查网络后重试'],
+    ['a time-out', () => Promise.reject(new Error('request timeout after 60000 ms')), '请求超时，请稍后重试'],
+  ])('says why in place of the article after %s, and still leads back', async (_case, reply, message) => {
+    const a = await boot('/pages/index/notice/detail?id=9', (t) => t.on('GET', VIEW, reply))
+    expect(text('[data-test="detail-fail"]')).toBe(message)
     expect(text('[data-test="detail-title"]')).toBeNull()
+    expect(text('[data-test="header-title"]')).toBe('')
+    ;(document.querySelector('[data-test="header-back"]') as HTMLElement).click()
+    await a.settle()
+    expect(a.routes()).toEqual(['pages/index/index'])
   })
 
-  it.each(['abc', '0', '-1', '1.5', ''])('asks nothing for the id "%s" and says so', async (id) => {
-    const a = await boot(`/pages/index/notice/detail?id=${id}`, (t) => t.on('GET', VIEW, ok(anAnnouncement())))
+  it.each([['abc'], ['0'], ['-1'], ['1.5'], [''], ['12abc'], [null]])('asks nothing for the id %j and says so', async (id) => {
+    const url = id === null ? '/pages/index/notice/detail' : `/pages/index/notice/detail?id=${id}`
+    const a = await boot(url, (t) => t.on('GET', VIEW, ok(anAnnouncement())))
     expect(a.transport.requests).toEqual([])
     expect(document.querySelector('[data-test="toast"] [data-test="toast-title"]')?.textContent).toBe('公告不存在')
+    expect(text('[data-test="detail-fail"]')).toBe('公告不存在')
   })
 
   it.each([

@@ -156,6 +156,17 @@ describe('phone binding: binding', () => {
     expect(a.top<{ doing: boolean }>().doing).toBe(false)
   })
 
+  it('a binding answer without a token signs nobody in and links nothing', async () => {
+    const a = await openBinding()
+    a.transport.on('POST', '/site/register-or-login', ok(null))
+    await fillForm()
+    await tap('bind-button')
+    expect(toastText()).toBe('登录失败，请稍后重试')
+    expect(a.store.hasLogin).toBe(false)
+    expect(sentTo(a.transport.requests, '/member/auth/create')).toHaveLength(0)
+    expect(a.top<{ doing: boolean }>().doing).toBe(false)
+  })
+
   it('after a refused link the member stays signed in here, and the retry sends the link alone', async () => {
     const a = await openBinding()
     a.transport.on('POST', '/site/register-or-login', ok(loginRecord('t-bound')))
