@@ -29,6 +29,12 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     locale: 'zh-CN',
+    // What every spec assumes: China's clock, a position in Shenzhen that the home tab and the
+    // shops may read, and pages that mark their parts with data-test.
+    timezoneId: 'Asia/Shanghai',
+    geolocation: { longitude: 113.9311, latitude: 22.5357 },
+    permissions: ['geolocation'],
+    testIdAttribute: 'data-test',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium(),

@@ -19,10 +19,13 @@ export interface StandInHandle {
 export interface AppOptions {
   /** start as on a first launch: the guide, the consent pop-up and an update offer, one after another */
   firstRun: boolean
+  /** start signed in as this seeded member, e.g. test.use({ member: 1 }); null for a visitor */
+  member: number | null
 }
 
 export const test = base.extend<AppOptions, { standIn: StandInHandle }>({
   firstRun: [false, { option: true }],
+  member: [null, { option: true }],
   standIn: [
      
     async ({}, use) => {
@@ -43,7 +46,7 @@ export const test = base.extend<AppOptions, { standIn: StandInHandle }>({
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url)
   },
-  page: async ({ page, standIn, firstRun }, use) => {
+  page: async ({ page, standIn, firstRun, member }, use) => {
     // The stand-in offers no update unless a test publishes one.
     standIn.reset()
     if (firstRun) await standIn.offerUpdate()
@@ -55,6 +58,7 @@ export const test = base.extend<AppOptions, { standIn: StandInHandle }>({
         if (localStorage.getItem('guideSeen') === null) localStorage.setItem('guideSeen', 'true')
       })
     }
+    if (member !== null) await signInBeforeTest(page, standIn, member)
     await use(page)
   },
 })
@@ -93,4 +97,11 @@ export async function loginAs(page: Page, standIn: StandInHandle, memberId = 1):
   const record = await standIn.issueLogin(memberId)
   await appReady(page)
   await page.evaluate((r) => (window as unknown as { __vantori: { login(r: unknown): void } }).__vantori.login(r), record)
+}
+
+// The app keeps a login across page loads, so signing in on the entry page first lets the page a
+// test opens next start signed in, as after a real sign-in.
+async function signInBeforeTest(page: Page, standIn: StandInHandle, memberId: number): Promise<void> {
+  await page.goto('/')
+  await loginAs(page, standIn, memberId)
 }

@@ -1,6 +1,6 @@
 // Start-up: credentials restored, the store and core built, the shell mounted with the entry
 // page under the splash, then the app's launch work.
-import { closeSplashscreen, createShell, eventRecorder, push, restoreCredentials } from '@/shell'
+import { closeSplashscreen, createShell, eventRecorder, flushCredentials, push, restoreCredentials } from '@/shell'
 import { manifest } from '@/config/manifest'
 import { pageComponents } from '@/pages'
 import testPages from 'virtual:test-pages'
@@ -18,9 +18,10 @@ const testHandle = {
   /** the provider stand-ins, loaded on demand, so tests can script their next answers */
   providers: () => import('@/shell/providers'),
   core: null as ReturnType<typeof createCore> | null,
-  /** signs in with a login record the stand-in issued, as a sign-in page would */
+  /** signs in with a login record the stand-in issued, as a sign-in page would; done once the tokens are kept */
   login(record: Parameters<ReturnType<typeof createCore>['mApi']['store']['login']>[0]) {
     testHandle.core?.mApi.store.login(record)
+    return flushCredentials()
   },
 }
 

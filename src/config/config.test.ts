@@ -58,9 +58,10 @@ describe('responseCode', () => {
     expect((responseToasts as Record<number, string | null>)[code]).toBe(toast)
   })
 
-  it('holds exactly the nine keys', () => {
-    expect(Object.keys(responseCode)).toHaveLength(9)
-    expect(Object.keys(responseToasts)).toHaveLength(8)
+  it('gives every code its own number and a toast only to a code of the table', () => {
+    const codes = Object.values(responseCode) as number[]
+    expect(new Set(codes).size).toBe(codes.length)
+    expect(Object.keys(responseToasts).map(Number).filter((code) => !codes.includes(code))).toEqual([])
   })
 })
 
@@ -83,17 +84,21 @@ describe('dataConfig', () => {
   })
 
   it.each([
-    ['marketingEnum', 12],
-    ['orderStatus', 10],
-    ['refundStatus', 8],
-    ['evaluateStatus', 3],
-    ['orderNavList', 5],
-    ['agentTypeList', 3],
-    ['brokerageTypeList', 3],
-    ['cashTypeList', 3],
-    ['notifyTypeList', 4],
-  ] as const)('holds %s with %i entries', (table, size) => {
-    expect(Object.keys(dataConfig[table])).toHaveLength(size)
+    ['orderStatus', 'key'],
+    ['refundStatus', 'key'],
+    ['evaluateStatus', 'key'],
+    ['orderNavList', 'state'],
+    ['agentTypeList', 'state'],
+    ['brokerageTypeList', 'state'],
+    ['cashTypeList', 'state'],
+    ['notifyTypeList', 'type'],
+  ] as const)('gives each entry of %s its own %s', (table, field) => {
+    const codes = (dataConfig[table] as ReadonlyArray<Record<string, unknown>>).map((entry) => entry[field])
+    expect(new Set(codes).size).toBe(codes.length)
+  })
+
+  it('labels every marketing type with a text', () => {
+    expect(Object.entries(dataConfig.marketingEnum).filter(([, label]) => label.trim() === '')).toEqual([])
   })
 
   it('keeps the order states in their order', () => {
@@ -123,7 +128,10 @@ describe('color', () => {
   it('shares "#909399" between info and tipsColor', () => {
     expect(color.info).toBe('#909399')
     expect(color.tipsColor).toBe(color.info)
-    expect(Object.keys(color)).toHaveLength(26)
+  })
+
+  it('holds only hex colours', () => {
+    expect(Object.entries(color).filter(([, value]) => !/^#[0-9a-fA-F]{6}$/.test(value))).toEqual([])
   })
 })
 

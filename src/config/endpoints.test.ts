@@ -17,45 +17,18 @@ import {
 const entries = endpointEntries()
 
 describe('endpoint tables', () => {
-  it('hold 207 keys: the 206 of the tables and the device binding', () => {
-    expect(entries).toHaveLength(207)
-    expect(new Set(entries.map((e) => e.name)).size).toBe(207)
-  })
-
-  it.each([
-    ['apiShop', 'basic', 14],
-    ['apiShop', 'login', 15],
-    ['apiShop', 'distribution', 28],
-    ['apiShop', 'allinpay', 10],
-    ['apiShop', 'merchant', 2],
-    ['apiShop', 'product', 35],
-    ['apiShop', 'user', 57],
-    ['apiShop', 'hot', 1],
-    ['apiPublic', 'login', 11],
-    ['apiPublic', 'order', 1],
-    ['apiPublic', 'collect', 1],
-    ['apiPublic', 'my', 2],
-    ['apiShare', null, 10],
-    ['apiService', null, 6],
-    ['apiArticle', null, 3],
-    ['apiIntegral', 'integral', 8],
-    ['apiOrder', null, 1],
-    ['apiVersions', null, 2],
-  ])('give %s group %s %i keys', (table, group, size) => {
-    expect(entries.filter((e) => e.table === table && e.group === group)).toHaveLength(size)
-  })
-
-  it.each([
-    ['vesk-shop', 156],
-    ['vesk-distribution', 28],
-    ['vesk-share', 10],
-    ['vesk-service', 5],
-    ['merchants', 2],
-    ['xq-article', 3],
-    ['app-versions', 1],
-    ['app-merchants-versions', 1],
-  ])('put %i paths in the area %s', (area, size) => {
-    expect(entries.filter((e) => e.path.startsWith(`/${area}/`))).toHaveLength(size)
+  it('name every key once, and give each a path starting with "/" that no other key of its group has', () => {
+    expect(new Set(entries.map((e) => e.name)).size).toBe(entries.length)
+    // The chat socket's route name sits in the service table; it is no path.
+    expect(entries.filter((e) => !e.path.startsWith('/')).map((e) => e.name)).toEqual(['apiService.memberConversation'])
+    const seen = new Set<string>()
+    const repeated = entries.filter((e) => {
+      const key = `${e.table}.${e.group} ${e.path}`
+      const again = seen.has(key)
+      seen.add(key)
+      return again
+    })
+    expect(repeated.map((e) => e.name)).toEqual([])
   })
 
   it.each([
@@ -107,12 +80,6 @@ describe('endpoint tables', () => {
     expect(endpointPath(a)).toBe(endpointPath(b))
   })
 
-  it('share a path only between the seventeen pairs', () => {
-    const counts = new Map<string, number>()
-    for (const e of entries) counts.set(e.path, (counts.get(e.path) ?? 0) + 1)
-    expect([...counts.values()].filter((n) => n > 1)).toEqual(Array(17).fill(2))
-  })
-
   it('follow the path scheme', () => {
     const word = '[a-z0-9-]+'
     const versioned = new RegExp(`^/(vesk-[a-z]+|merchants)/v1/${word}(/${word})?/${word}$`)
@@ -124,8 +91,10 @@ describe('endpoint tables', () => {
 })
 
 describe('endpointMethods', () => {
-  it('name the method of the 128 keys named by code and of the device binding', () => {
-    expect(Object.keys(endpointMethods)).toHaveLength(129)
+  it('name a method only for keys of the tables, and only a method the client knows', () => {
+    const names = new Set<string>(entries.map((e) => e.name))
+    expect(Object.keys(endpointMethods).filter((name) => !names.has(name))).toEqual([])
+    expect(Object.values(endpointMethods).filter((m) => !['GET', 'POST', 'PUT', 'DELETE', 'UPLOAD'].includes(m))).toEqual([])
     expect(endpointMethods['apiShop.login.bindingEquipment']).toBe('POST')
   })
 

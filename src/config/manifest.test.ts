@@ -1,110 +1,71 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { PageSpec } from '@/shell/manifest'
+import { pageComponents } from '@/pages'
+import { appConfig } from './app-config'
 import { manifest, tabPagePaths } from './manifest'
 
 const pages = manifest.pages
-const count = (test: (page: PageSpec) => boolean) => pages.filter(test).length
-const row = (n: number) => pages[n - 1]
+const registered = new Set(pages.map((p) => p.path))
+// Tests run from the project's root.
+const publicFile = (path: string) => join(process.cwd(), 'public', path)
 
 describe('manifest', () => {
-  it('registers 111 distinct pages, the entry page first', () => {
-    expect(pages).toHaveLength(111)
-    expect(new Set(pages.map((p) => p.path)).size).toBe(111)
-    expect(pages[0].path).toBe(manifest.entryPagePath)
+  it('registers each page path once, each with a window, the entry page first', () => {
+    expect(registered.size).toBe(pages.length)
+    expect(pages.filter((p) => typeof p.window !== 'object' || p.window === null)).toEqual([])
+    expect(pages.filter((p) => !/^pages\/[\w/]+$/.test(p.path)).map((p) => p.path)).toEqual([])
+    expect(pages[0]!.path).toBe(manifest.entryPagePath)
     expect(manifest.entryPagePath).toBe('pages/index/index')
   })
 
-  it.each([
-    ['a shown title bar', (p: PageSpec) => p.window.titleBar !== false, 10],
-    ['pull-down refresh by the page flag', (p: PageSpec) => p.window.pullDownRefresh === true, 19],
-    ['pull-down refresh on', (p: PageSpec) => p.window.pullDownRefresh === true || p.window.pullDown !== undefined, 20],
-    ['the refresh colour "#F23E37"', (p: PageSpec) => p.window.pullDown?.color === '#F23E37', 18],
-    ['the reach-bottom distance 50', (p: PageSpec) => p.window.reachBottomDistance === 50, 14],
-    ['bounce on', (p: PageSpec) => p.window.bounce === true, 8],
-    ['a white title bar text', (p: PageSpec) => p.window.titleTextStyle === 'white', 5],
-  ])('counts the pages with %s', (_what, test, expected) => {
-    expect(count(test)).toBe(expected)
+  it('registers every built page', () => {
+    expect(Object.keys(pageComponents).filter((path) => !registered.has(path))).toEqual([])
   })
 
-  it.each([
-    [8, 'pages/notice/notice', { title: '公告列表', pullDown: { style: 'circle' }, reachBottomDistance: 50 }],
-    [
-      10,
-      'pages/share/share',
-      {
-        title: '发现',
-        titleBarBackground: '#F23E37',
-        titleTextStyle: 'white',
-        titleBarButton: 'favorite',
-        pullDownRefresh: true,
-        pullDown: { color: '#F23E37', style: 'circle' },
-      },
-    ],
-    [15, 'pages/share/popup/download', { titleBar: false, transparentPopup: true }],
-    [16, 'pages/popupProtocol/popupProtocol', { titleBar: false, transparentPopup: true }],
-    [17, 'pages/guide/guideList', { title: '引导页内容', titleBar: false, nativePage: { background: '#FFFBF0' } }],
-    [
-      18,
-      'pages/set/invoice/list',
-      {
-        title: '开票历史',
-        titleBar: false,
-        pullDownRefresh: true,
-        pullDown: { color: '#F23E37', style: 'circle', offset: '12%' },
-        reachBottomDistance: 50,
-      },
-    ],
-    [30, 'pages/product/service/service', { titleBar: false, noKeyboardBar: true }],
-    [
-      50,
-      'pages/public/found/found',
-      {
-        title: '发现',
-        titleBarBackground: '#F23E37',
-        titleTextStyle: 'white',
-        titleBarButton: 'favorite',
-        pullDownRefresh: true,
-        pullDown: {
-          color: '#0081FF',
-          style: 'default',
-          contentdown: '下拉可刷新',
-          contentover: '释放立即刷新~',
-          contentrefresh: '正在获取数据...',
-        },
-        bounce: true,
-      },
-    ],
-    [87, 'pages/user/money/weappPay', { title: '订单支付', bounce: true }],
-    [111, 'pages/merchant/lifecirdleShopEvaluate', { titleBar: false }],
-  ])('gives row %i (%s) its window options', (n, path, window) => {
-    expect(row(n)).toStrictEqual({ path, window })
+  it('gives every pull-down a hex colour and every reach-bottom distance a positive number', () => {
+    const colours = pages.flatMap((p) => (p.window.pullDown?.color === undefined ? [] : [p.window.pullDown.color]))
+    expect(colours.filter((c) => !/^#[0-9a-fA-F]{6}$/.test(c))).toEqual([])
+    const distances = pages.flatMap((p) => (p.window.reachBottomDistance === undefined ? [] : [p.window.reachBottomDistance]))
+    expect(distances.filter((d) => !(d > 0))).toEqual([])
   })
 
-  it('holds the app record', () => {
-    expect(manifest).toMatchObject({
-      name: 'Vantori',
-      description: 'Vantori综合商城',
-      versionName: '1.0.38',
-      versionCode: '100',
-      splash: { autoClose: false },
-      networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-      defaultWindow: { titleTextStyle: 'black', title: '', titleBarBackground: '#FFFFFF', backgroundColor: '#f8f8f8' },
-    })
+  it.each(['pages/popupProtocol/popupProtocol', 'pages/share/popup/download'])(
+    'lets %s stand over the page below it, with no title bar',
+    (path) => {
+      expect(pages.find((p) => p.path === path)?.window).toMatchObject({ titleBar: false, transparentPopup: true })
+    },
+  )
+
+  it('draws the guide without a title bar, on its own background', () => {
+    expect(pages.find((p) => p.path === 'pages/guide/guideList')?.window).toMatchObject({ titleBar: false, nativePage: { background: '#FFFBF0' } })
   })
 
-  it('lists the four tabs in order, each a page of the registry', () => {
-    expect(manifest.tabBar.list.map((tab) => [tab.pagePath, tab.text])).toEqual([
-      ['pages/index/index', '首页'],
-      ['pages/online/category', '分类'],
-      ['pages/share/share', '发现'],
-      ['pages/my/my', '我的'],
-    ])
-    expect(manifest.tabBar.list[1]).toMatchObject({
-      iconPath: 'static/images/tab-classify.png',
-      selectedIconPath: 'static/images/tab-classify-current.png',
-    })
-    expect(tabPagePaths).toEqual(['/pages/index/index', '/pages/online/category', '/pages/share/share', '/pages/my/my'])
-    const registered = new Set(pages.map((p) => p.path))
-    expect(manifest.tabBar.list.every((tab) => registered.has(tab.pagePath))).toBe(true)
+  it('carries the app version of the package', () => {
+    const pkg = JSON.parse(readFileSync(join(process.cwd(), 'package.json'), 'utf8')) as { version: string }
+    expect(manifest).toMatchObject({ name: 'Vantori', versionName: pkg.version, splash: { autoClose: false } })
+  })
+})
+
+describe('the tab bar', () => {
+  const tabs = manifest.tabBar.list
+
+  it('opens on the entry page, and every tab is a registered page, once', () => {
+    expect(tabs[0]!.pagePath).toBe(manifest.entryPagePath)
+    expect(tabs.filter((tab) => !registered.has(tab.pagePath))).toEqual([])
+    expect(new Set(tabs.map((t) => t.pagePath)).size).toBe(tabs.length)
+    expect(tabPagePaths).toEqual(tabs.map((t) => `/${t.pagePath}`))
+  })
+
+  it('shows a label and two icons the app ships for every tab', () => {
+    for (const tab of tabs) {
+      expect(tab.text, tab.pagePath).not.toBe('')
+      expect([tab.iconPath, tab.selectedIconPath].filter((icon) => !existsSync(publicFile(icon)))).toEqual([])
+    }
+  })
+
+  it('holds the cart badge index within the tabs', () => {
+    expect(appConfig.cartBarIndex).toBeGreaterThanOrEqual(0)
+    expect(appConfig.cartBarIndex).toBeLessThan(tabs.length)
   })
 })

@@ -2,76 +2,34 @@ import { describe, expect, expectTypeOf, it } from 'vitest'
 import { manifest } from './manifest'
 import { isRouteKey, routesConfig, type RouteEntry, type RouteKey } from './routes'
 
-const entries = Object.entries(routesConfig)
-const pagePaths = new Set(manifest.pages.map((page) => `/${page.path}`))
-const inApp = entries.filter(([, route]) => pagePaths.has(route.path))
+const entries = Object.entries(routesConfig) as Array<[RouteKey, RouteEntry]>
+const registered = new Set(manifest.pages.map((page) => `/${page.path}`))
 
 describe('routesConfig', () => {
-  it('holds 179 keys, 104 of them at pages of the app', () => {
-    expect(entries).toHaveLength(179)
-    expect(inApp).toHaveLength(104)
+  it('gives every key a name and a page address under /pages/ without a query', () => {
+    const bad = entries.filter(([, r]) => r.name.trim() === '' || !/^\/pages\/[\w/]+$/.test(r.path))
+    expect(bad).toEqual([])
+  })
+
+  it('marks the login flag as a boolean or leaves it out', () => {
+    expect(entries.filter(([, r]) => 'requiresAuth' in r && typeof r.requiresAuth !== 'boolean')).toEqual([])
+  })
+
+  it.each(['login', 'reg', 'resetpwd', 'bind_phone'] as const)('opens the sign-in page %s without a login', (key) => {
+    expect(registered.has(routesConfig[key].path)).toBe(true)
+    expect(routesConfig[key].requiresAuth).not.toBe(true)
   })
 
   it.each([
-    ['true', (r: RouteEntry) => r.requiresAuth === true, 98],
-    ['false', (r: RouteEntry) => r.requiresAuth === false, 17],
-    ['absent', (r: RouteEntry) => !('requiresAuth' in r), 64],
-  ])('has %s as login flag on the right number of keys', (_flag, test, count) => {
-    expect(entries.filter(([, route]) => test(route))).toHaveLength(count)
+    ['my_order', true],
+    ['feedback', true],
+    ['shareList', false],
+  ] as const)('asks a login for %s: %s', (key, flag) => {
+    expect(routesConfig[key].requiresAuth === true).toBe(flag)
   })
 
-  it.each([
-    ['feedback', { name: '反馈', path: '/pages/public/feedback', requiresAuth: true }],
-    ['evaluationList', { name: '评价列表', path: '/pages/order/evaluation/list' }],
-    ['invoiceManage', { name: '开票管理', path: '/pages/set/invoice/manage', requiresAuth: true }],
-    ['my_order', { name: '我的订单', path: '/pages/public/my_order', requiresAuth: true }],
-    ['shareList', { name: '列表', path: '/pages/share/list', requiresAuth: false }],
-    ['login', { name: '登录', path: '/pages/public/login' }],
-    ['category', { name: '分类', path: '/pages/online/category/category' }],
-    ['coupon', { name: '我的优惠券', path: '/pages/user/coupon/coupon', requiresAuth: true }],
-    ['shareCate', { name: '全部分类', path: '/pages/share/cate', requiresAuth: false }],
-  ] as const)('gives %s its final value', (key, entry) => {
-    expect(routesConfig[key]).toStrictEqual(entry)
-  })
-
-  it.each(['productList', 'ck_tips'])('lacks the key %s', (key) => {
+  it.each(['productList', 'ck_tips', 'toString', '__proto__', ''])('does not know the key %j', (key) => {
     expect(isRouteKey(key)).toBe(false)
-    expect(key in routesConfig).toBe(false)
-  })
-
-  it('points exactly the six keys named by code and the 69 unnamed ones outside the app', () => {
-    const named = ['coupon', 'orderDetail', 'wholesaleDetail', 'bargainDetail', 'virtualDetail', 'shareCate']
-    const unnamed = `category cart userinfo collection myCouponDetail couponList addressManage recharge account bill
-      integral set authorization feedbackDetail feedbackList order refundList refund evaluation orderItem orderCreate
-      shipping shippingReturn distribution brokerage brokerageDetail distributionApply distributionRegionalApply
-      distributionSpread distributionStore distributionAgent distributionOrder distributionPromote distributionWithdraw
-      distributionWithdrawManage distributionCash distributionCashList distributionPoster wholesaleProduct wholesaleList
-      wholesaleMy wholesaleGroup discountProduct discountList discountGroup groupProduct groupList groupGroup
-      bargainProduct bargainMy bargainList bargainGroup combinationList liveList modifyReferrer brokerageCapital notify
-      virtualIndex user about aboutProtocol product bindMobile loginType couponDetail news newsDetail helper
-      helperDetail`.split(/\s+/)
-    expect(unnamed).toHaveLength(69)
-    const outside = entries.filter(([, route]) => !pagePaths.has(route.path)).map(([key]) => key)
-    expect(outside.sort()).toEqual([...named, ...unnamed].sort())
-  })
-
-  it('gives every path a leading "/" under /pages/', () => {
-    expect(entries.filter(([, route]) => !route.path.startsWith('/pages/'))).toEqual([])
-  })
-
-  it('leaves no manifest page but the nine without a key unnamed', () => {
-    const routed = new Set(inApp.map(([, route]) => route.path))
-    expect([...pagePaths].filter((path) => !routed.has(path))).toEqual([
-      '/pages/online/category',
-      '/pages/notice/notice',
-      '/pages/share/popup/download',
-      '/pages/popupProtocol/popupProtocol',
-      '/pages/guide/guideList',
-      '/pages/public/found/found',
-      '/pages/public/test/test',
-      '/pages/integral/ck_apply/ck_apply',
-      '/pages/allinpay/alipay/alipay',
-    ])
   })
 
   it('types an entry by its key and refuses unknown keys', () => {

@@ -19,6 +19,7 @@ import {
 import { manifest } from '@/config/manifest'
 import { pageComponents } from '@/pages'
 import { createCore, type Core } from '@/core'
+import type { LoginRecord } from '@/store'
 import { createScriptedTransport, type ScriptedTransport } from './scripted-transport'
 
 export interface BootOptions {
@@ -35,6 +36,8 @@ export interface BootOptions {
   transport?: ScriptedTransport
   /** run the launch steps after mounting */
   launch?: boolean
+  /** start signed in with this login record, e.g. aSignedInMember() */
+  member?: LoginRecord
 }
 
 export interface BootedApp {
@@ -61,6 +64,8 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   const transport = options.transport ?? createScriptedTransport()
   setTransport(transport)
   const core = createCore()
+  // Signed in the way a sign-in page does it, so storage and credentials hold what a real login leaves.
+  if (options.member) core.mApi.store.login(options.member)
 
   const known = new Set(manifest.pages.map((p) => p.path))
   const extra = Object.keys(options.pages ?? {}).filter((p) => !known.has(p))

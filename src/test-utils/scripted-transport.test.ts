@@ -85,6 +85,18 @@ describe('scripted requests', () => {
     await expect(pending).rejects.toThrow('network error')
   })
 
+  it('hands the next matching request to a waiting test, skipping earlier and other ones', async () => {
+    const t = install()
+    t.on('POST', '/login', { code: 200 })
+    t.on('GET', '/login', { code: 200 })
+    await request({ url: '/api/login', method: 'POST', data: JSON.stringify({ n: 1 }) })
+    const next = t.next('POST', '/login')
+    await request({ url: '/api/login', method: 'GET' })
+    await request({ url: '/api/login', method: 'POST', data: JSON.stringify({ n: 2 }) })
+    await request({ url: '/api/login', method: 'POST', data: JSON.stringify({ n: 3 }) })
+    expect((await next).body).toEqual({ n: 2 })
+  })
+
   it('forgets the recorded requests on clear but keeps its rules', async () => {
     const t = install()
     t.on('GET', '/x', 1)

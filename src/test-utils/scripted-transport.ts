@@ -5,6 +5,7 @@
 //   t.on('GET', '/goods/list', { code: 200, data: [] })          // 200 with this JSON
 //   t.on('POST', '/login', (req) => ({ status: 422, body: { message: 'bad' } }))
 //   const h = t.hold('GET', '/slow'); ...; h.resolve({ code: 200 })
+//   const sent = t.next('POST', '/login'); ...tap...; (await sent).body
 //
 // A path matches the end of the address's pathname, so a base such as "/api" needs no mention.
 // The latest rule for a method and path wins. A call no rule answers is rejected, naming it.
@@ -81,6 +82,8 @@ export interface ScriptedTransport extends Transport {
   readonly sockets: FakeSocket[]
   /** forgets the recorded requests; the rules stay */
   clear(): void
+  /** the next request to this method and path made from now on */
+  next(method: ScriptedMethod, path: string | RegExp): Promise<ScriptedRequest>
 }
 
 export interface ScriptedTransportOptions {
@@ -194,6 +197,7 @@ export function createScriptedTransport(options: ScriptedTransportOptions = {}):
   const rules: Rule[] = []
   const requests: ScriptedRequest[] = []
   const sockets: FakeSocket[] = []
+  const waiting: Array<{ method: ScriptedMethod; path: string | RegExp; resolve(req: ScriptedRequest): void }> = []
   let downloads = 0
 
   function record(method: ScriptedMethod, url: string, header: Record<string, string>, body: unknown, extra: Partial<ScriptedRequest> = {}): ScriptedRequest {
@@ -208,6 +212,10 @@ export function createScriptedTransport(options: ScriptedTransportOptions = {}):
       ...extra,
     }
     requests.push(req)
+    for (const w of waiting.filter((w) => w.method === method && matchesPath(w.path, req.path))) {
+      waiting.splice(waiting.indexOf(w), 1)
+      w.resolve(req)
+    }
     return req
   }
 
@@ -256,6 +264,10 @@ export function createScriptedTransport(options: ScriptedTransportOptions = {}):
 
     clear() {
       requests.length = 0
+    },
+
+    next(method, path) {
+      return new Promise<ScriptedRequest>((resolve) => waiting.push({ method, path, resolve }))
     },
 
     async request(req: TransportRequest): Promise<TransportResponse> {
