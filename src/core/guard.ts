@@ -1,7 +1,7 @@
 // The navigation guard: login redirects, the relaunch instead of a second login, and moves to
 // route keys the table lacks.
 import type { RouteEntry } from '@/config/routes'
-import { planLoginReturn, readRedirectUrl } from '@/domain/login-return'
+import { planLoginReturn, readRedirectUrl } from '@/core/login-return'
 import type { Guard } from './router'
 
 export interface GuardDeps {

@@ -23,7 +23,7 @@
 //   ids          toPositiveId(value) -> number | null
 import { getStorageSync, setStorageSync } from '@/shell'
 import type { MApi } from '@/core'
-import { formatCents, ladderTotalCents, parseCents, sumCents, wholeUnits, type LadderTier } from '@/domain/money'
+import { formatCents, ladderTotalCents, parseCents, sumCents, wholeUnits, type LadderTier } from '@/core/money'
 
 export type { LadderTier }
 

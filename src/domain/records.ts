@@ -2,7 +2,7 @@
 // as a number, an object or null; a list sent as an object); each reader gives the field in its
 // declared kind or leaves it missing, so a page never calls a text method on a number nor prints
 // "[object Object]". Fields a record does not declare pass through untouched.
-import { moneyText } from './money'
+import { moneyText } from '@/core/money'
 
 export type Id = number | string
 

@@ -1,7 +1,7 @@
 // The SKU picker's state on a product page: which values are chosen, the SKU they name, the
 // quantity, and the sheet that slides in and out.
 import type { MApi } from '@/core'
-import { moneyText } from '@/domain/money'
+import { moneyText } from '@/core/money'
 import {
   OUT_OF_STOCK_TOAST,
   findSkuBySpecs,

@@ -4,7 +4,7 @@
 import { redirectTo, switchTab } from '@/shell'
 import { manifest, tabPagePaths } from '@/config/manifest'
 import { routesConfig } from '@/config/routes'
-import { objParseUrlAndParam, parseQuery } from '@/core/helper'
+import { objParseUrlAndParam, parseQuery } from './helper'
 
 export type LoginReturn = { move: 'home' } | { move: 'switchTab'; url: string } | { move: 'redirectTo'; url: string }
 
