@@ -64,7 +64,9 @@ test.describe('a returning user', () => {
     expect(feeds).toHaveLength(1)
   })
 
-  test('the locating failure of the home tab beneath a product page waits until the home tab shows', async ({ page }) => {
+  test('the locating failure of the home tab beneath a product page waits until the home tab shows', async ({ page, context }) => {
+    // no position for this page: the home tab's locating fails
+    await context.clearPermissions()
     await page.goto(PRODUCT)
     await expectUsable(page)
     await expect(page.getByTestId('product-name').first()).toBeVisible()

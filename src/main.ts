@@ -5,6 +5,7 @@ import { manifest } from '@/config/manifest'
 import { pageComponents } from '@/pages'
 import testPages from 'virtual:test-pages'
 import { createCore } from '@/core'
+import '@/styles/theme.css'
 
 const e2e = import.meta.env.MODE === 'e2e'
 

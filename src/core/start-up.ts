@@ -4,11 +4,12 @@
 import { watch, type ComponentPublicInstance } from 'vue'
 import { closePage, closeSplashscreen, getCurrentPages, getStorageSync, getSystemInfoSync } from '@/shell'
 import type { RouteEntry } from '@/config/routes'
+import { handOffKeys } from '@/config/storage-keys'
 import { readFlag } from '@/store/stored-values'
 import type { Http } from './http'
 import type { Router } from './router'
 
-export const GUIDE_SEEN_KEY = 'guideSeen'
+export const GUIDE_SEEN_KEY = handOffKeys.guideSeen
 export const SPLASH_DELAY = 1000
 
 // Neither page has a route key; they are opened by path like any other place.

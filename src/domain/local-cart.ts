@@ -23,6 +23,7 @@
 //   ids          toPositiveId(value) -> number | null
 import { getStorageSync, setStorageSync } from '@/shell'
 import type { MApi } from '@/core'
+import { cartKey } from '@/config/storage-keys'
 import { formatCents, ladderTotalCents, parseCents, sumCents, wholeUnits, type LadderTier } from '@/core/money'
 
 export type { LadderTier }
@@ -291,7 +292,7 @@ export function sumCart(cart: readonly LocalCartLine[]): CartTotals {
 // ---- storage
 
 export function cartStorageKey(merchantId: number | string): string {
-  return `cart_${merchantId}`
+  return cartKey(merchantId)
 }
 
 /** A stored line is kept only when it could have been added: a whole quantity within its stock and a price. */

@@ -3,9 +3,10 @@
 // order id and opens the cashier at once. Each caller says what a logged-out member gets.
 import { openURL, scanCode, setStorageSync } from '@/shell'
 import type { MApi } from '@/core'
+import { handOffKeys } from '@/config/storage-keys'
 
 /** Marks the cashier's payment as one to a merchant in person. */
-export const MERCHANTS_PAY_KEY = 'merchantsPay'
+export const MERCHANTS_PAY_KEY = handOffKeys.merchantsPay
 export const BIND_SCHEME = 'vntr://-'
 export const BIND_DONE_MESSAGE = '绑定成功'
 export const ORDER_ERROR_TEXT = '订单错误'

@@ -1,6 +1,8 @@
 // The search page keeps one keyword history per catalogue on the phone, and splits the server's
 // hot words into tags. A history is a list of texts, oldest first, without duplicates.
 
+import { handOffKeys } from '@/config/storage-keys'
+
 export type SearchResultRoute = 'searchList' | 'searchLifecircle'
 
 export interface SearchSource {
@@ -13,11 +15,11 @@ export interface SearchSource {
 
 export const SEARCH_HISTORY_CAP = 30
 
-const ONLINE: SearchSource = { title: '线上商品搜索', storageKey: 'onlineSearch', resultRoute: 'searchList' }
+const ONLINE: SearchSource = { title: '线上商品搜索', storageKey: handOffKeys.onlineSearch, resultRoute: 'searchList' }
 
 const SOURCES: Readonly<Record<string, SearchSource>> = {
-  integral: { title: '积分商品搜索', storageKey: 'integralSearch', resultRoute: 'searchList' },
-  lifecircle: { title: '生活圈商家搜索', storageKey: 'lifeSearch', resultRoute: 'searchLifecircle' },
+  integral: { title: '积分商品搜索', storageKey: handOffKeys.integralSearch, resultRoute: 'searchList' },
+  lifecircle: { title: '生活圈商家搜索', storageKey: handOffKeys.lifeSearch, resultRoute: 'searchLifecircle' },
 }
 
 /** The catalogue a search page works for; any other type, or none, is the online one. */

@@ -25,6 +25,7 @@ import {
   readUnread,
 } from './stored-values'
 import type { CurrentLocation, GeoPoint, ImMessage, LoginRecord, Promoter, UserAccount, UserInfo } from './types'
+import { storeKeys } from '@/config/storage-keys'
 
 export type {
   AllinpayUser,
@@ -38,25 +39,7 @@ export type {
   UserInfo,
 } from './types'
 
-export const storageKeys = {
-  accessToken: 'accessToken',
-  refreshToken: 'refreshToken',
-  userInfo: 'userInfo',
-  userPromoter: 'userPromoter',
-  promoCode: 'promoCode',
-  parentId: 'parentId',
-  loginTime: 'loginTime',
-  jumpUpdateVersion: 'jumpUpdateVersion',
-  productSearch: 'productSearch',
-  mpOpenId: 'mpOpenid',
-  cartNum: 'cartNum',
-  sumPrice: 'sumPrice',
-  imHistory: 'imHistory',
-  isAgree: 'isAgree',
-  agree: 'Agree',
-  imNoRead: 'imNoRead',
-  address: 'address',
-} as const
+export const storageKeys = storeKeys
 
 export interface AppState {
   accessToken: string

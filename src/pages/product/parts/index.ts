@@ -6,7 +6,7 @@ export { default as CartBar } from './cart-bar.vue'
 export { default as ProductSummary } from './product-summary.vue'
 export { counterUnderHeader, headerFade, PRODUCT_HEADER_FADE, SHOP_HEADER_FADE, type HeaderFade } from './header-fade'
 export { followTopMenu, productTopMenu, type TopMenuHost, type TopMenuItem } from './top-menu'
-export { runExclusive } from './run-exclusive'
+export { runExclusive } from '@/core/busy'
 export { switchKeep, type KeepHost } from './switch-keep'
 export {
   PICKER_CLOSE_MS,

@@ -1,7 +1,7 @@
 // The collect mark of a product or shop page: one toggle at a time, the page's fields follow the
 // server's answer and stay as they were when it refuses.
 import { toggleCollect, type CollectApi, type CollectTarget } from '@/domain/collect'
-import { runExclusive } from './run-exclusive'
+import { runExclusive } from '@/core/busy'
 
 export interface KeepHost {
   isKeep: boolean
