@@ -94,7 +94,7 @@ export function createCore() {
   function openLogin() {
     if (openingLogin || getCurrentPages().some((page) => '/' + page.route === routesConfig.login.path)) return
     openingLogin = true
-    void router.push({ route: routesConfig.login }).finally(() => {
+    void router.core.push({ route: routesConfig.login }).finally(() => {
       openingLogin = false
     })
   }
@@ -184,8 +184,8 @@ export function createCore() {
     post: (path, body) => http.post(path, body),
     paths: { verifyAccessToken: apiShop.login.verifyAccessToken, bindingEquipment: apiShop.login.bindingEquipment },
     connectIm,
-    push: (target) => router.push(target),
-    switchTab: (target) => router.switchTab(target),
+    push: (target) => router.core.push(target),
+    switchTab: (target) => router.core.switchTab(target),
     toast: helper.toast,
     routes: routesConfig as unknown as Record<string, (typeof routesConfig)['index'] | undefined>,
     log,
