@@ -31,6 +31,7 @@ import { createHelper } from './helper'
 import { createWebsocket } from './websocket'
 import { timeFormat, timeFrom } from './date-format'
 import { createRouter } from './router'
+import { runExclusive } from './busy'
 import { createGuard } from './guard'
 import { createLaunch } from './launch'
 import { createAppStartUp } from './start-up'
@@ -90,13 +91,10 @@ export function createCore() {
 
   // Expired answers, at once or in waves, open one login page: none while one is in the stack or
   // on its way there.
-  let openingLogin = false
+  const login = { opening: false }
   function openLogin() {
-    if (openingLogin || getCurrentPages().some((page) => '/' + page.route === routesConfig.login.path)) return
-    openingLogin = true
-    void router.core.push({ route: routesConfig.login }).finally(() => {
-      openingLogin = false
-    })
+    if (getCurrentPages().some((page) => '/' + page.route === routesConfig.login.path)) return
+    void runExclusive(login, 'opening', () => router.core.push({ route: routesConfig.login }))
   }
   bindStoreServices({ openLogin, closeSocket: () => websocket.closeWebSocket() })
 

@@ -1,30 +1,33 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RouteEntry } from '@/config/routes'
 import { createRouter, type Router } from './router'
 
+type Ending = 'done' | 'refused' | 'thrown'
+// Every move the router lets through, in order: what it opens (or "back"), and how to end it.
+const running: { path?: string; end(how: Ending): void }[] = []
+const begin = (path?: string) =>
+  new Promise<boolean>((resolve, reject) => {
+    running.push({ path, end: (how) => (how === 'thrown' ? reject(new Error('move failed')) : resolve(how === 'done')) })
+  })
+
+vi.mock('@/shell', async (original) => ({ ...(await original<typeof import('@/shell')>()), navigateBack: () => begin('back') }))
+
 const page = (name: string): RouteEntry => ({ name, path: `/pages/${name}` })
 
-type Ask = [entry: 'push' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'core.push' | 'core.switchTab', name: string]
-// A step asks for a move, or ends the guard's n-th move (counted from 0): done, refused or thrown.
-type Step = Ask | ['end', n: number, how: 'done' | 'refused' | 'thrown']
+type Ask = [entry: 'push' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'back' | 'core.push' | 'core.switchTab', name: string]
+// A step asks for a move, or ends the n-th move let through (counted from 0).
+type Step = Ask | ['end', n: number, how: Ending]
 
 function setup() {
+  running.length = 0
   const router = createRouter()
-  const running: { path?: string; end(how: 'done' | 'refused' | 'thrown'): void }[] = []
-  router.beforeEach(
-    (_move, target) =>
-      new Promise<boolean>((resolve, reject) => {
-        running.push({
-          path: target.route?.path,
-          end: (how) => (how === 'thrown' ? reject(new Error('move failed')) : resolve(how === 'done')),
-        })
-      }),
-  )
+  router.beforeEach((_move, target) => begin(target.route?.path))
   const ask = (router: Router, [entry, name]: Ask) => {
+    if (entry === 'back') return router.back()
     const [group, move] = entry.startsWith('core.') ? [router.core, entry.slice(5)] : [router, entry]
     return (group as unknown as Record<string, Router['push']>)[move]({ route: page(name) })
   }
-  return { router, running, ask }
+  return { router, ask }
 }
 
 describe('moves asked for by page code run one at a time', () => {
@@ -36,6 +39,7 @@ describe('moves asked for by page code run one at a time', () => {
       [true, false, false, false],
       ['a'],
     ],
+    ['a double tap on back goes back once, and a back holds off a tap', [['back', ''], ['back', ''], ['push', 'a'], ['end', 0, 'done']], [true, false, false], ['back']],
     ['a move after the first settled runs', [['push', 'a'], ['end', 0, 'done'], ['push', 'b'], ['end', 1, 'done']], [true, true], ['a', 'b']],
     ['a refused move lets the next one run', [['push', 'a'], ['end', 0, 'refused'], ['push', 'b'], ['end', 1, 'done']], [false, true], ['a', 'b']],
     ['a thrown move lets the next one run', [['push', 'a'], ['end', 0, 'thrown'], ['push', 'b'], ['end', 1, 'done']], ['thrown', true], ['a', 'b']],
@@ -52,7 +56,7 @@ describe('moves asked for by page code run one at a time', () => {
       ['guide', 'a'],
     ],
   ])('%s', async (_name, steps, results, guarded) => {
-    const { router, running, ask } = setup()
+    const { router, ask } = setup()
     const asked: Promise<boolean | 'thrown'>[] = []
     for (const step of steps) {
       if (step[0] === 'end') running[step[1]]!.end(step[2])
@@ -60,6 +64,6 @@ describe('moves asked for by page code run one at a time', () => {
       await Promise.resolve()
     }
     expect(await Promise.all(asked)).toEqual(results)
-    expect(running.map((move) => move.path)).toEqual(guarded.map((name) => page(name).path))
+    expect(running.map((move) => move.path)).toEqual(guarded.map((name) => (name === 'back' ? 'back' : page(name).path)))
   })
 })

@@ -1,8 +1,8 @@
 // Moves by route entry. Every move but back runs the one guard, which builds the address and
 // performs the move through the shell itself.
 //
-// Moves asked for by page code run one at a time: a tap that lands while an earlier move is still
-// on its way is dropped (resolves false), so a double tap opens one page and pages keep no flags of
+// Moves asked for by page code, back included, run one at a time: a tap that lands while an
+// earlier move is still on its way is dropped (resolves false), so a double tap opens one page and pages keep no flags of
 // their own. The core's own moves (start-up duties, the login on an expired answer, push messages,
 // the way back after login) go through `core`, which the rule never holds back.
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab, type NavigateOptions } from '@/shell'
@@ -47,18 +47,18 @@ export function createRouter(): Router {
   let moving = false
 
   const run = (move: MoveName) => (target: MoveTarget) => guard(move, target ?? {}, performMove)
-  const once = (move: MoveName) => {
-    const go = run(move)
-    return async (target: MoveTarget) => {
+  const oneAtATime =
+    <A extends unknown[]>(go: (...args: A) => Promise<boolean>) =>
+    async (...args: A) => {
       if (moving) return false
       moving = true
       try {
-        return await go(target)
+        return await go(...args)
       } finally {
         moving = false
       }
     }
-  }
+  const once = (move: MoveName) => oneAtATime(run(move))
   const moves = (wrap: (move: MoveName) => (target: MoveTarget) => Promise<boolean>): Moves => ({
     push: wrap('navigateTo'),
     redirectTo: wrap('redirectTo'),
@@ -69,7 +69,7 @@ export function createRouter(): Router {
   return {
     ...moves(once),
     core: moves(run),
-    back: (n = 1) => navigateBack({ delta: n }),
+    back: oneAtATime((n: number = 1) => navigateBack({ delta: n })),
     beforeEach(g) {
       guard = g
     },
