@@ -90,6 +90,23 @@ test.describe('page stack', () => {
     await expect(page.getByText('已退出')).toBeVisible()
   })
 
+  test('offline, a page whose code is not fetched yet says so, and opens once the network is back', async ({ page, context }) => {
+    await page.goto('/pages/test/lifecycle?n=1')
+    await expect(page.getByText('n=1')).toBeVisible()
+    await context.setOffline(true)
+    await page.getByRole('button', { name: 'open list' }).click()
+    await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible()
+    await expect(page.getByText('该页面暂未开放')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/test\/lifecycle\?n=1$/)
+
+    await context.setOffline(false)
+    await page.getByRole('button', { name: 'open list' }).click()
+    await expect(page.getByText('row 1', { exact: true })).toBeVisible()
+    // with its styles, which also failed to arrive the first time
+    await expect(page.getByText('row 1', { exact: true })).toHaveCSS('border-bottom-style', 'solid')
+    await expect(page).toHaveURL(/\/pages\/test\/list$/)
+  })
+
   test('a transparent pop-up draws over the page below', async ({ page }) => {
     await page.goto('/pages/test/lifecycle?n=1')
     await page.getByRole('button', { name: 'popup' }).click()
