@@ -130,6 +130,36 @@ test.describe('window', () => {
     await expect(page.getByRole('status')).toHaveCount(0)
   })
 
+  for (const way of ['mouse click', 'touch tap'] as const) {
+    test(`a ${way} that does not move opens a card of a pull-down list at its top`, async ({ page }) => {
+      await page.goto('/pages/index/notice/notice')
+      await closeSplash(page)
+      const list = page.locator('[data-page="pages/index/notice/notice"]')
+      const card = list.locator('[data-test="notice-card"]').first()
+      await expect(card).toBeVisible()
+      expect(await list.locator('.qo-zr-paged-list').evaluate((el) => el.scrollTop)).toBe(0)
+      const title = await card.locator('[data-test="notice-title"]').textContent()
+      if (way === 'mouse click') await card.click()
+      else await card.tap()
+      const detail = page.locator('[data-page="pages/index/notice/detail"]')
+      await expect(detail.locator('[data-test="header-title"]')).toHaveText(title!)
+    })
+  }
+
+  test('a mouse drag on the list pulls it down and opens nothing', async ({ page }) => {
+    await page.goto('/pages/test/list')
+    await expect(page.getByText('refreshes=0')).toBeVisible()
+    await page.getByRole('button', { name: 'grow' }).click()
+    const box = (await page.getByRole('button', { name: 'grow' }).boundingBox())!
+    await page.mouse.move(box.x + 10, box.y + 5)
+    await page.mouse.down()
+    for (let y = 0; y <= 200; y += 20) await page.mouse.move(box.x + 10, box.y + 5 + y)
+    await page.mouse.up()
+    await expect(page.getByText('refreshes=1')).toBeVisible()
+    // the press that pulled is no click on the button under it
+    await expect(page.locator('.row')).toHaveCount(60)
+  })
+
   test('reach-bottom fires once per arrival at the end', async ({ page }) => {
     await page.goto('/pages/test/list')
     const scroller = page.locator('[data-page="pages/test/list"] .shell-page__scroll')
