@@ -13,7 +13,7 @@ const ListPage = defineComponent({
   },
   render: () => h('div', [h('button', { class: 'card', onClick: () => taps++ }, 'card'), ...Array.from({ length: 40 }, (_, i) => h('p', `row ${i}`))]),
 })
-const Plain = defineComponent({ render: () => h('div', 'plain') })
+const Plain = { render: () => h('div', 'plain') }
 
 const manifest: AppManifest = {
   name: 'T',
