@@ -1,6 +1,6 @@
 // Start-up: credentials restored, the store and core built, the shell mounted with the entry
 // page under the splash, then the app's launch work.
-import { closeSplashscreen, createShell, eventRecorder, push, restoreCredentials } from '@/shell'
+import { closeSplashscreen, createShell, eventRecorder, navigateTo, push, restoreCredentials } from '@/shell'
 import { manifest } from '@/config/manifest'
 import { pageComponents } from '@/pages'
 import testPages from 'virtual:test-pages'
@@ -14,6 +14,8 @@ const testHandle = {
   events: () => eventRecorder.log ?? [],
   clearEvents: () => eventRecorder.log?.splice(0),
   closeSplash: () => closeSplashscreen(),
+  /** pushes a page by its address (the benchmark stacks pages with it) */
+  navigateTo: (url: string) => navigateTo({ url }),
   push,
   /** the provider stand-ins, loaded on demand, so tests can script their next answers */
   providers: () => import('@/shell/providers'),
