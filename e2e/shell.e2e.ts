@@ -107,6 +107,21 @@ test.describe('page stack', () => {
     await expect(page).toHaveURL(/\/pages\/test\/list$/)
   })
 
+  test('the code of the entry tab and of the page the address opens is fetched before the app runs', async ({ page }) => {
+    await page.goto('/pages/index/notice/notice')
+    await expect(page.locator('[data-page="pages/index/notice/notice"] [data-test="notice-card"]').first()).toBeVisible()
+    const { started, chunks } = await page.evaluate(() => ({
+      started: performance.getEntriesByName('vantori:start')[0].startTime,
+      chunks: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/(index|notice)-[^/]+\.js$/.test(e.name))
+        .map((e) => ({ name: new URL(e.name).pathname.replace(/-[^-]+$/, ''), at: e.startTime })),
+    }))
+    // the entry bundle, the home tab's chunk and the announcement list's chunk
+    expect(chunks.map((c) => c.name).sort()).toEqual(['/assets/index', '/assets/index', '/assets/notice'])
+    for (const c of chunks) expect(c.at, c.name).toBeLessThan(started)
+  })
+
   test('a transparent pop-up draws over the page below', async ({ page }) => {
     await page.goto('/pages/test/lifecycle?n=1')
     await page.getByRole('button', { name: 'popup' }).click()

@@ -27,6 +27,8 @@ const testHandle = {
 }
 
 async function start() {
+  // the moment the app's code starts to run (browser tests and the benchmark read it)
+  performance.mark?.('vantori:start')
   if (e2e) (window as unknown as Record<string, unknown>).__vantori = testHandle
   await restoreCredentials()
   const core = createCore()
