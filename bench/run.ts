@@ -1,7 +1,8 @@
 // Size and speed benchmark, at 4x CPU slow-down (Chromium's CPU throttling through CDP):
 // - the entry bundle's gzip size, by library, and the gzip size of each page chunk;
 // - navigation start to the home feed drawn (and to the splash gone);
-// - a tap to the next page's first frame (its title bar and layout) at depth 1 and at depth 30.
+// - a tap to the next page's first frame (its header and layout) at depth 1 and at depth 30, and
+//   from a product of the home feed to the product page.
 // Prints tables; asserts nothing. BENCH_RUNS sets the runs, BENCH_SKIP_BUILD reuses dist/ and dist-e2e/.
 import { execSync } from 'node:child_process'
 import { readFileSync, readdirSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
@@ -173,6 +174,38 @@ async function pushTimes(browser: Browser, url: string, depth: number): Promise<
   return times
 }
 
+const PRODUCT_PAGE = 'pages/product/onlineproductdetails/onlineproductdetails'
+
+/** From the home tab, taps a product of the feed and times the product page's first frame. */
+async function productTimes(browser: Browser, url: string): Promise<number[]> {
+  const { context, page } = await newPage(browser)
+  await page.goto(url + '/')
+  const home = page.locator('[data-page="pages/index/index"]')
+  await home.locator('[data-test="online-card-good"]').first().waitFor()
+  await page.locator('.shell-splash').waitFor({ state: 'detached' })
+  await throttle(page)
+  const times: number[] = []
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate(`
+      delete window.__drawn.product
+      document.addEventListener('click', function (e) { window.__tap = e.timeStamp }, { capture: true, once: true })
+      __watch('product', function () {
+        var pages = document.querySelectorAll('.shell-page')
+        return pages[pages.length - 1].getAttribute('data-page') === '${PRODUCT_PAGE}'
+      })
+    `)
+    await home.locator('[data-test="online-card-good"]').first().click()
+    const at = await drawn(page, 'product')
+    times.push(at - (await page.evaluate(() => (window as unknown as { __tap: number }).__tap)))
+    await page.locator('.page-enter-active').waitFor({ state: 'detached' })
+    await page.goBack()
+    await page.locator(`[data-page="${PRODUCT_PAGE}"]`).waitFor({ state: 'detached' })
+    await page.locator('.page-leave-active').waitFor({ state: 'detached' })
+  }
+  await context.close()
+  return times
+}
+
 function table(head: string[], rows: string[][]) {
   const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)))
   const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ')
@@ -212,17 +245,19 @@ async function main() {
     const home = await homeTimes(browser, app.url)
     const depth1 = await pushTimes(browser, e2e.url, 1)
     const depth30 = await pushTimes(browser, e2e.url, 30)
+    const product = await productTimes(browser, app.url)
     const rows = [
       stats('navigation to home feed drawn', home.feed),
       stats('navigation to splash gone', home.splash),
       stats('tap to next page drawn, depth 1', depth1),
       stats('tap to next page drawn, depth 30', depth30),
+      stats('home product tap to product page drawn', product),
     ]
     console.log(`\nTimes at ${CPU_SLOWDOWN}x CPU slow-down (Chromium, ${VIEWPORT.width}x${VIEWPORT.height})\n` + table(['measure', 'runs', 'min', 'median', 'max'], rows))
     mkdirSync(join(root, 'bench/results'), { recursive: true })
     writeFileSync(
       join(root, 'bench/results/latest.json'),
-      JSON.stringify({ byLibrary, sizes, homeFeedMs: home.feed, splashGoneMs: home.splash, pushDepth1Ms: depth1, pushDepth30Ms: depth30 }, null, 2),
+      JSON.stringify({ byLibrary, sizes, homeFeedMs: home.feed, splashGoneMs: home.splash, pushDepth1Ms: depth1, pushDepth30Ms: depth30, productPageMs: product }, null, 2),
     )
   } finally {
     await browser.close()
