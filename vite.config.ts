@@ -12,8 +12,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } } }),
     standInServer(),
-    // the entry tab, drawn on every way in
-    pagePreload('pages/index/index'),
+    // the entry tab, drawn on every way in, and the guide it opens at each start
+    pagePreload(['pages/index/index', 'pages/guide/guideList']),
   ],
   resolve: {
     alias: {

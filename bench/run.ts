@@ -88,7 +88,7 @@ const recorder = `
     var done = function () { requestAnimationFrame(function () { setTimeout(function () { window.__drawn[name] = performance.now() }, 0) }) }
     if (test()) return done()
     var obs = new MutationObserver(function () { if (!test()) return; obs.disconnect(); done() })
-    obs.observe(document, { childList: true, subtree: true, characterData: true })
+    obs.observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })
   }
   localStorage.setItem('Agree', 'true')
   localStorage.setItem('guideSeen', 'true')
@@ -120,7 +120,11 @@ async function homeTimes(browser: Browser, url: string): Promise<{ feed: number[
     const { context, page } = await newPage(browser)
     await throttle(page)
     await page.addInitScript(`
-      __watch('feed', function () { return !!document.querySelector('[data-page="pages/index/index"] [data-test="online-card-good"]') })
+      // drawn means laid out: not inside a covered (hidden) page
+      __watch('feed', function () {
+        var good = document.querySelector('[data-page="pages/index/index"] [data-test="online-card-good"]')
+        return !!good && good.getClientRects().length > 0
+      })
       var seen = false
       __watch('splash', function () { var up = !!document.querySelector('.shell-splash'); seen = seen || up; return seen && !up })
     `)

@@ -35,7 +35,7 @@ const bundle = {
 }
 
 function tags(): HtmlTagDescriptor[] {
-  const plugin = pagePreload('pages/index/index')
+  const plugin = pagePreload(['pages/index/index'])
   ;(plugin.configResolved as (c: unknown) => void)({ base: '/' })
   const hook = plugin.transformIndexHtml as { handler: (...args: Parameters<IndexHtmlTransformHook>) => unknown }
   return hook.handler('', { path: '/index.html', filename: 'index.html', bundle: bundle as never }) as HtmlTagDescriptor[]

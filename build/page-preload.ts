@@ -1,6 +1,7 @@
 // The first page's code is fetched beside the entry bundle instead of after it has run: index.html
-// preloads the entry tab's chunk (it is drawn on every way in, under a deep link too), and a small
-// inline script preloads the chunk of the page the address names before the entry script starts.
+// preloads the chunks of the pages every start opens (the entry tab, drawn on every way in, under a
+// deep link too), and a small inline script preloads the chunk of the page the address names before
+// the entry script starts.
 import type { HtmlTagDescriptor, Plugin, ResolvedConfig } from 'vite'
 
 interface ChunkLike {
@@ -48,7 +49,7 @@ function inlineScript(files: string[], pages: Record<string, number[]>): string 
   return `(function(){var f=${JSON.stringify(files)},p=${JSON.stringify(pages)},l=p[location.pathname.replace(/^\\/+/,'')];if(!l)return;l.forEach(function(i){var e=document.createElement('link'),u=f[i];if(/\\.css$/.test(u)){e.rel='stylesheet'}else{e.rel='modulepreload'}e.crossOrigin='';e.href=u;document.head.appendChild(e)})})()`
 }
 
-export function pagePreload(entryPagePath: string): Plugin {
+export function pagePreload(startPages: string[]): Plugin {
   let config: ResolvedConfig
   return {
     name: 'vantori-page-preload',
@@ -69,18 +70,23 @@ export function pagePreload(entryPagePath: string): Plugin {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type === 'chunk' && chunk.isEntry) chunk.imports.forEach((f) => skip.add(f))
         }
-        const entryChunk = chunks.get(entryPagePath)
-        const entryFiles = entryChunk ? pageFiles(bundle, entryChunk) : { js: [], css: [] }
-        entryFiles.js = entryFiles.js.filter((f) => !skip.has(f))
-        for (const f of entryFiles.js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: url(f) }, injectTo: 'head' })
-        for (const f of entryFiles.css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: url(f) }, injectTo: 'head' })
+        const startFiles = { js: [] as string[], css: [] as string[] }
+        for (const path of startPages) {
+          const chunk = chunks.get(path)
+          if (!chunk) continue
+          const { js, css } = pageFiles(bundle, chunk)
+          for (const f of js) if (!skip.has(f) && !startFiles.js.includes(f)) startFiles.js.push(f)
+          for (const f of css) if (!startFiles.css.includes(f)) startFiles.css.push(f)
+        }
+        for (const f of startFiles.js) tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: url(f) }, injectTo: 'head' })
+        for (const f of startFiles.css) tags.push({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: url(f) }, injectTo: 'head' })
 
-        // nor what the entry tab already brings in
-        for (const f of [...entryFiles.js, ...entryFiles.css]) skip.add(f)
+        // nor what the start pages already bring in
+        for (const f of [...startFiles.js, ...startFiles.css]) skip.add(f)
         const files: string[] = []
         const pages: Record<string, number[]> = {}
         for (const [path, chunk] of chunks) {
-          if (path === entryPagePath) continue
+          if (startPages.includes(path)) continue
           const { js, css } = pageFiles(bundle, chunk)
           pages[path] = [...js, ...css]
             .filter((f) => !skip.has(f))
