@@ -1,4 +1,4 @@
-// The HTTP client every server call goes through. It is axios with an adapter that sends through the
+// The HTTP client every server call goes through. It is axios-shaped, with an adapter that sends through the
 // shell, so the client itself touches no browser API. Answers with HTTP 200 and the envelope code 200
 // resolve with the whole envelope; any other code shows its toast and rejects with the server's
 // message; transport failures and other statuses reject with the raw error and no toast. A refusal
@@ -9,7 +9,7 @@ import axios, {
   type AxiosAdapter,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
-} from 'axios'
+} from './request-client'
 import { request, uploadFile, type HttpMethod, type TransportResponse } from '@/shell'
 import { responseToasts, type FailureCode } from '@/config/response-code'
 import { objParseParam } from './helper'
