@@ -1,18 +1,16 @@
-// The part of axios's interface that the HTTP client uses (a client with defaults, request and
-// response interceptors, request and response transforms, a pluggable adapter, case-insensitive
-// headers, errors that carry the config and the answer), without axios itself: every request goes
-// through the adapter the client is given, so the browser-side code of axios would be dead weight
-// in the first bundle. The names match axios's on purpose, so the client reads as it did.
+// A small request client: defaults, request and response interceptors, headers, and errors that
+// carry the config and the answer. Every request goes through the adapter it is given (the shell's
+// transport), so a general-purpose HTTP library would only add weight to the first bundle.
 
 export type HeaderValue = string | number | boolean | string[] | null | undefined
 
 /** Headers that keep the case of their first spelling and are looked up in any case. */
-export class AxiosHeaders {
+export class RequestHeaders {
   private readonly values = new Map<string, { name: string; value: HeaderValue }>()
 
-  static from(headers?: AxiosHeaders | Record<string, HeaderValue> | null): AxiosHeaders {
-    if (headers instanceof AxiosHeaders) return headers
-    const out = new AxiosHeaders()
+  static from(headers?: RequestHeaders | Record<string, HeaderValue> | null): RequestHeaders {
+    if (headers instanceof RequestHeaders) return headers
+    const out = new RequestHeaders()
     for (const [name, value] of Object.entries(headers ?? {})) out.set(name, value)
     return out
   }
@@ -42,51 +40,51 @@ export class AxiosHeaders {
   }
 }
 
-export interface AxiosRequestConfig {
+export interface RequestOptions {
   url?: string
   method?: string
   baseURL?: string
   params?: unknown
   data?: unknown
-  headers?: AxiosHeaders | Record<string, HeaderValue>
+  headers?: RequestHeaders | Record<string, HeaderValue>
   timeout?: number
   responseType?: string
-  adapter?: AxiosAdapter
+  adapter?: RequestAdapter
   validateStatus?: ((status: number) => boolean) | null
   transformRequest?: Transform[]
   transformResponse?: Transform[]
   [extra: string]: unknown
 }
 
-export interface InternalAxiosRequestConfig extends AxiosRequestConfig {
-  headers: AxiosHeaders
+export interface ClientRequestConfig extends RequestOptions {
+  headers: RequestHeaders
 }
 
-export interface AxiosResponse<T = unknown> {
+export interface ClientResponse<T = unknown> {
   data: T
   status: number
   statusText: string
   headers: Record<string, string>
-  config: InternalAxiosRequestConfig
+  config: ClientRequestConfig
 }
 
-export type AxiosAdapter = (config: InternalAxiosRequestConfig) => Promise<AxiosResponse>
-type Transform = (this: InternalAxiosRequestConfig, data: unknown, headers: AxiosHeaders) => unknown
+export type RequestAdapter = (config: ClientRequestConfig) => Promise<ClientResponse>
+type Transform = (this: ClientRequestConfig, data: unknown, headers: RequestHeaders) => unknown
 
-export class AxiosError extends Error {
+export class RequestError extends Error {
   static readonly ERR_BAD_RESPONSE = 'ERR_BAD_RESPONSE'
-  readonly isAxiosError = true
+  readonly isRequestError = true
   readonly status?: number
 
   constructor(
     message: string,
     readonly code?: string,
-    readonly config?: InternalAxiosRequestConfig,
+    readonly config?: ClientRequestConfig,
     readonly request?: unknown,
-    readonly response?: AxiosResponse,
+    readonly response?: ClientResponse,
   ) {
     super(message)
-    this.name = 'AxiosError'
+    this.name = 'RequestError'
     this.status = response?.status
   }
 }
@@ -103,23 +101,23 @@ class Interceptors<V> {
   }
 }
 
-function applyTransforms(config: InternalAxiosRequestConfig, data: unknown, transforms: Transform[] | undefined): unknown {
+function applyTransforms(config: ClientRequestConfig, data: unknown, transforms: Transform[] | undefined): unknown {
   return (transforms ?? []).reduce((value, fn) => fn.call(config, value, config.headers), data)
 }
 
-export interface AxiosInstance {
-  defaults: AxiosRequestConfig
-  interceptors: { request: Interceptors<InternalAxiosRequestConfig>; response: Interceptors<AxiosResponse> }
-  request<T = unknown>(config: AxiosRequestConfig): Promise<AxiosResponse<T>>
+export interface RequestClient {
+  defaults: RequestOptions
+  interceptors: { request: Interceptors<ClientRequestConfig>; response: Interceptors<ClientResponse> }
+  request<T = unknown>(config: RequestOptions): Promise<ClientResponse<T>>
 }
 
-function create(defaults: AxiosRequestConfig = {}): AxiosInstance {
+function create(defaults: RequestOptions = {}): RequestClient {
   const interceptors = {
-    request: new Interceptors<InternalAxiosRequestConfig>(),
-    response: new Interceptors<AxiosResponse>(),
+    request: new Interceptors<ClientRequestConfig>(),
+    response: new Interceptors<ClientResponse>(),
   }
 
-  async function dispatch(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  async function dispatch(config: ClientRequestConfig): Promise<ClientResponse> {
     config.data = applyTransforms(config, config.data, config.transformRequest)
     const adapter = config.adapter
     if (!adapter) throw new Error('no adapter to send the request')
@@ -128,7 +126,7 @@ function create(defaults: AxiosRequestConfig = {}): AxiosInstance {
       response.data = applyTransforms(config, response.data, config.transformResponse)
       return response
     } catch (error) {
-      if (error instanceof AxiosError && error.response) {
+      if (error instanceof RequestError && error.response) {
         error.response.data = applyTransforms(config, error.response.data, config.transformResponse)
       }
       throw error
@@ -138,23 +136,23 @@ function create(defaults: AxiosRequestConfig = {}): AxiosInstance {
   return {
     defaults,
     interceptors,
-    request<T>(options: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-      const headers = AxiosHeaders.from(defaults.headers)
-      for (const [name, value] of Object.entries(AxiosHeaders.from(options.headers).toJSON())) headers.set(name, value)
-      const config: InternalAxiosRequestConfig = { ...defaults, ...options, headers, method: (options.method ?? defaults.method ?? 'get').toLowerCase() }
+    request<T>(options: RequestOptions): Promise<ClientResponse<T>> {
+      const headers = RequestHeaders.from(defaults.headers)
+      for (const [name, value] of Object.entries(RequestHeaders.from(options.headers).toJSON())) headers.set(name, value)
+      const config: ClientRequestConfig = { ...defaults, ...options, headers, method: (options.method ?? defaults.method ?? 'get').toLowerCase() }
       // Request interceptors run last-added first, response interceptors in the order added.
       let chain: Promise<unknown> = Promise.resolve(config)
       for (const { fulfilled, rejected } of [...interceptors.request.handlers].reverse()) {
         chain = chain.then(fulfilled as (v: unknown) => unknown, rejected ?? undefined)
       }
-      chain = chain.then((c) => dispatch(c as InternalAxiosRequestConfig))
+      chain = chain.then((c) => dispatch(c as ClientRequestConfig))
       for (const { fulfilled, rejected } of interceptors.response.handlers) {
         chain = chain.then(fulfilled as (v: unknown) => unknown, rejected ?? undefined)
       }
-      return chain as Promise<AxiosResponse<T>>
+      return chain as Promise<ClientResponse<T>>
     },
   }
 }
 
-const axios = { create }
-export default axios
+const requestClient = { create }
+export default requestClient
