@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { color } from '@/config/color'
 
-const theme = readFileSync(new URL('./theme.css', import.meta.url), 'utf8')
+// read from the project root: the test runs in a browser-like environment
+const theme = readFileSync('src/styles/theme.css', 'utf8')
 const variables = new Map([...theme.matchAll(/--(vt-[\w-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim().toLowerCase()]))
 
 describe('the colour variables', () => {
