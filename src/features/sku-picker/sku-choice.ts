@@ -2,19 +2,8 @@
 // quantity, and the sheet that slides in and out.
 import type { MApi } from '@/core'
 import { moneyText } from '@/core/money'
-import {
-  OUT_OF_STOCK_TOAST,
-  findSkuBySpecs,
-  parseQuantity,
-  preselectSpecs,
-  raiseNum,
-  selectSpecValue,
-  skuStock,
-  type ProductDetail,
-  type Sku,
-  type SpecGroup,
-  type SpecSource,
-} from '@/domain/local-cart'
+import type { ProductDetail, Sku, SpecGroup, SpecSource } from '@/domain/records'
+import { OUT_OF_STOCK_TOAST, findSkuBySpecs, parseQuantity, preselectSpecs, raiseNum, selectSpecValue, skuStock } from './picker'
 
 /** How long the sheet's closing slide lasts before it leaves the page. */
 export const PICKER_CLOSE_MS = 200

@@ -1,7 +1,7 @@
 // Collecting a product or a shop and taking it out of the collection again. The page keeps the
 // collect record's id, so an un-collect right after a collect knows which record to remove.
 import type { MApi } from '@/core'
-import { toPositiveId } from './local-cart'
+import { toPositiveId } from '@/domain/records'
 
 export type CollectTopicType = 'product' | 'merchant'
 

@@ -1,10 +1,9 @@
 // Loading a product into a product page, its collect record, and sharing it.
 import type { MApi } from '@/core'
-import { readCollectState, type CollectApi } from '@/domain/collect'
+import { readCollectState, switchKeep, type CollectApi, type KeepHost } from '@/features/collect'
 import { buildInviteLink } from '@/domain/invite-link'
-import { toPositiveId, type ProductDetail } from '@/domain/local-cart'
-import { presetSkuChoice, type SkuChoiceHost } from './sku-choice'
-import { switchKeep, type KeepHost } from './switch-keep'
+import { toPositiveId, type ProductDetail } from '@/domain/records'
+import { presetSkuChoice, type SkuChoiceHost } from '@/features/sku-picker'
 
 type ProductApi = Pick<MApi, 'http' | 'apiShop' | 'helper'>
 

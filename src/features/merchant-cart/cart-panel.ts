@@ -1,7 +1,9 @@
 // The phone-side cart of one merchant as a page holds it: its lines, kept in the phone's storage
 // on every change, and the panel that lists them over the footer.
 import type { MApi } from '@/core'
-import { decreaseLine, increaseLine, writeLocalCart, type LocalCartLine } from '@/domain/local-cart'
+import type { LocalCartLine } from '@/domain/records'
+import { decreaseLine, increaseLine } from './lines'
+import { writeLocalCart } from './storage'
 
 export interface CartPanelHost {
   merchantId: string

@@ -1,6 +1,6 @@
 // The collect mark of a product or shop page: one toggle at a time, the page's fields follow the
 // server's answer and stay as they were when it refuses.
-import { toggleCollect, type CollectApi, type CollectTarget } from '@/domain/collect'
+import { toggleCollect, type CollectApi, type CollectTarget } from './collect'
 import { runExclusive } from '@/core/busy'
 
 export interface KeepHost {
