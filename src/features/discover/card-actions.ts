@@ -73,3 +73,31 @@ export function pauseVideos(vm: ComponentPublicInstance, list: ShareContent[], e
     createVideoContext(item.id, vm).pause()
   }
 }
+
+type CardPage = ComponentPublicInstance & CardHost
+
+/** The card's handlers as a page's methods: the tab, a category list and the collection share them. */
+export const cardMethods = {
+  handleShare(this: CardPage, item: ShareContent): void {
+    if (item.content_type === ContentType.article) void shareArticle(this.$mApi, item)
+    else void showDownloadPage(this.$mApi, item)
+  },
+  showDownloadPage(this: CardPage, item: ShareContent): Promise<boolean> {
+    return showDownloadPage(this.$mApi, item)
+  },
+  handleLike(this: CardPage, index: number): Promise<void> {
+    return likeContent(this.$mApi, this, index)
+  },
+  handleCollection(this: CardPage, index: number): Promise<void> {
+    return toggleContentCollect(this.$mApi, this, index)
+  },
+  handleDetail(this: CardPage, item: ShareContent): void {
+    void this.$mApi.router.push({ route: this.$mApi.routesConfig.shareDetail, query: { id: item.id, title: item.title } })
+  },
+  playing(this: CardPage, id: string | number): void {
+    pauseVideos(this, this.shareList, id)
+  },
+  pauseAll(this: CardPage): void {
+    pauseVideos(this, this.shareList)
+  },
+}
