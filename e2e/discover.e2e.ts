@@ -59,9 +59,7 @@ test('a liked and collected post shows filled, and is found in the collection', 
   const collected = cards(page, 'pages/share/collection')
   await expect(collected).toHaveCount(1)
   await expect(collected.getByTestId('share-text')).toHaveText('今日好物 <b>限时</b> 🎁')
-  // A pointer tap on a card inside the paged list does not reach its button yet (open fault); the
-  // button's own click does.
-  await collected.getByTestId('share-collect').evaluate((b: HTMLElement) => b.click())
+  await collected.getByTestId('share-collect').click()
   await expect(page.getByText('已取消收藏')).toBeVisible()
   await expect(collected.getByTestId('share-collect')).toHaveAttribute('aria-pressed', 'false')
 })
