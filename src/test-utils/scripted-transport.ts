@@ -302,3 +302,13 @@ export function createScriptedTransport(options: ScriptedTransportOptions = {}):
     },
   }
 }
+
+/**
+ * A scripted transport that already answers these requests, for a page that asks on load:
+ * openPage(url, { transport: answering([['GET', '/cate/index', ok(tree)]]) }).
+ */
+export function answering(replies: Array<[ScriptedMethod, string | RegExp, Responder]>): ScriptedTransport {
+  const transport = createScriptedTransport()
+  for (const [method, path, responder] of replies) transport.on(method, path, responder)
+  return transport
+}
