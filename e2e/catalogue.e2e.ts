@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, closeSplash } from './fixtures'
+import { test, expect, closeSplash, settled } from './fixtures'
 
 const SHOTS = 'test-results-catalogue'
 
@@ -10,10 +10,7 @@ function onPage(page: Page, route: string): Locator {
 /** A screenshot once the pages have finished sliding and the pictures in view have come. */
 async function shoot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.page-enter-active, .page-leave-active'))
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.shell-page:not([style*="display: none"]) img')].every((img) => (img as HTMLImageElement).complete),
-  )
-  await page.waitForTimeout(350)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
@@ -32,16 +29,8 @@ function nextListRequest(page: Page): Promise<URLSearchParams> {
     .then((req) => new URL(req.url()).searchParams)
 }
 
-// The home tab lies under every page opened by its address. Its consent pop-up, update offer and
-// locating are other pages' concern: these tests start agreed, on the newest version, located.
-test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.5431, longitude: 114.0579 } })
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('Agree', 'true'))
-  await page.route('**/app-versions/versions/index**', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'OK', data: null }) }),
-  )
-})
+// The home tab lies under every page opened by its address; these tests locate it in Futian.
+test.use({ geolocation: { latitude: 22.5431, longitude: 114.0579 } })
 
 test.describe('catalogue', () => {
   test('the category tab leads to the results of a third-level category', async ({ page }) => {
@@ -135,7 +124,8 @@ test.describe('catalogue', () => {
     const scroller = results(page).locator('.shell-page__scroll')
     await expect(async () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-      await page.waitForTimeout(100)
+      // one drawn frame at the first position, so the list sees the scroll come into its end
+      await scroller.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await expect(results(page).locator('[data-test="list-nomore"]')).toBeVisible({ timeout: 1000 })
     }).toPass({ timeout: 20_000 })

@@ -105,3 +105,34 @@ async function signInBeforeTest(page: Page, standIn: StandInHandle, memberId: nu
   await page.goto('/')
   await loginAs(page, standIn, memberId)
 }
+
+/**
+ * Waits until the screen holds still: no animation or transition running (but endless ones), no scroll or tween moving and
+ * every picture in view loaded, for two frames in a row.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    const look = () => {
+      // A spinner turns for ever; it is no move the screen waits out.
+      const moving = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity).length
+      const inView = (el: Element) => {
+        const box = el.getBoundingClientRect()
+        return box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth
+      }
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('.shell-page:not([style*="display: none"]) img')]
+      const pending = pictures.filter((img) => inView(img) && !img.complete).length
+      // Scroll positions and the inline transforms that tweens move, compared frame to frame.
+      const shown = [...document.querySelectorAll<HTMLElement>('.shell-page:not([style*="display: none"]) *')]
+      const positions = shown.map((el) => `${el.scrollTop}${el.style.transform}`).join()
+      return moving === 0 && pending === 0 ? positions : null
+    }
+    let last: string | null = null
+    for (let still = 0; still < 2; ) {
+      await frame()
+      const now = look()
+      still = now !== null && now === last ? still + 1 : 0
+      last = now
+    }
+  })
+}

@@ -1,5 +1,5 @@
 import { mkdirSync } from 'node:fs'
-import { test, expect, appReady, loginAs, type StandInHandle } from './fixtures'
+import { test, expect, appReady, loginAs, settled, type StandInHandle } from './fixtures'
 import type { Page } from '@playwright/test'
 import { catalogueMarks } from '../server/test-support'
 import { APP_VERSION, nextVersion } from '../server/fixtures/content'
@@ -9,9 +9,7 @@ const strEncode = (text: string) => Buffer.from(text, 'utf8').toString('base64ur
 const shots = `test-results-home/`
 mkdirSync(shots, { recursive: true })
 
-test.use({ testIdAttribute: 'data-test', firstRun: true })
-// Near Shenzhen University, as a phone's fix gives it.
-test.use({ geolocation: { longitude: 113.9311, latitude: 22.5357 }, permissions: ['geolocation'] })
+test.use({ firstRun: true })
 
 const home = (page: Page) => page.locator('[data-page="pages/index/index"]:not([aria-hidden])')
 const consent = (page: Page) => page.getByRole('dialog', { name: '服务协议和隐私政策' })
@@ -61,8 +59,9 @@ test('a first launch shows the guide, then the consent, then the update offer; a
     await page.mouse.down()
     await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 })
     await page.mouse.up()
-    await page.waitForTimeout(500)
+    await settled(page)
   }
+  await expect(guide(page).getByRole('button', { name: '立即体验' })).toBeVisible()
   await page.screenshot({ path: `${shots}guide-last.png` })
   await guide(page).getByRole('button', { name: '立即体验' }).click()
   await expect(guide(page)).toHaveCount(0)
@@ -81,7 +80,7 @@ test('a first launch shows the guide, then the consent, then the update offer; a
   await appReady(page)
   await updateDialog(page).getByRole('button', { name: '稍后再说' }).click()
   await expect(home(page)).toBeVisible()
-  await page.waitForTimeout(300)
+  // the update offer comes after the guide and the consent would have: neither came before it
   await expect(guide(page)).toHaveCount(0)
   await expect(consent(page)).toHaveCount(0)
 })
@@ -109,13 +108,13 @@ test('the home feed draws its banner, ticker and showcases', async ({ page }) =>
   await expect(h.getByTestId('online-card-good').first()).toContainText('￥')
   await expect(h.getByTestId('online-list').locator('.qo-zr-product-list__card').first()).toBeVisible()
   await expect(h.getByTestId('home-place-name')).toHaveText('深圳大学')
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: `${shots}home-top.png` })
   await h.getByTestId('points-card').scrollIntoViewIfNeeded()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${shots}home-middle.png` })
   await h.getByTestId('online-list').scrollIntoViewIfNeeded()
-  await page.waitForTimeout(600)
+  await settled(page)
   await page.screenshot({ path: `${shots}home-bottom.png` })
 
   await page.locator('[data-page="pages/index/index"]').getByTestId('home-plus').click()

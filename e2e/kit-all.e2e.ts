@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, closeSplash } from './fixtures'
+import { test, expect, closeSplash, settled } from './fixtures'
 
 const GALLERY = '/pages/test/kit-all/gallery'
 const ARTIFACTS = 'e2e/artifacts'
@@ -70,8 +70,8 @@ const item = (page: Page, name: string) => page.locator(`[data-page="pages/test/
 async function shootWholePage(page: Page, path: string) {
   const height = await page.locator('.kit-all').evaluate((el) => el.scrollHeight)
   await page.setViewportSize({ width: 412, height: height + 60 })
-  // Lazy pictures that came into view get their moment.
-  await page.waitForTimeout(600)
+  // Lazy pictures that came into view load and fade in.
+  await settled(page)
   await page.screenshot({ path, fullPage: true })
 }
 

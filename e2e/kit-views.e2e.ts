@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, closeSplash } from './fixtures'
+import { test, expect, closeSplash, settled } from './fixtures'
 import { hostileCases } from './pages/kit-views/hostile-html'
 import { listCities, listProvinces } from '../server/regions'
 
@@ -133,7 +133,7 @@ test.describe('kit views', () => {
       if (n) requested.add(Number(n))
     })
     await openGallery(page)
-    await page.waitForTimeout(800)
+    await settled(page)
     expect([...requested].filter((n) => n >= 10)).toEqual([])
     await expect(page.locator('[data-test="card-20"] img')).toHaveCount(0)
 
@@ -153,14 +153,13 @@ test.describe('kit views', () => {
     await openGallery(page)
     const article = page.locator('[data-test="rich-text"]')
     await article.scrollIntoViewIfNeeded()
-    await page.waitForTimeout(500)
     for (const c of hostileCases) await expect(article, c.name).toContainText(c.text)
     await expect(article.locator('script, iframe, object, embed, form, input, button, svg, meta, details')).toHaveCount(0)
 
     const url = page.url()
     for (const text of ['文字五', '文字六', '文字七', '文字八']) await article.getByText(text).click()
     await article.getByText('提交').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(page.url()).toBe(url)
     expect(context.pages()).toHaveLength(1)
 

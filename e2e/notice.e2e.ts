@@ -1,12 +1,12 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, closeSplash } from './fixtures'
+import { test, expect, closeSplash, settled } from './fixtures'
 
 const LIST = '/pages/index/notice/notice'
 const INDEX = /\/notify-announce\/index\?/
 const ARTIFACTS = 'e2e/artifacts'
 
-// The seeded dates are Beijing times. The home tab below the pages finds its place without a toast.
-test.use({ timezoneId: 'Asia/Shanghai', geolocation: { latitude: 22.5431, longitude: 114.0579 }, permissions: ['geolocation'] })
+// The home tab below the pages finds its place in Futian without a toast.
+test.use({ geolocation: { latitude: 22.5431, longitude: 114.0579 } })
 
 const listPage = (page: Page) => page.locator('[data-page="pages/index/notice/notice"]')
 const pagedList = (page: Page) => listPage(page).locator('.qo-zr-paged-list')
@@ -59,7 +59,7 @@ test.describe('announcements', () => {
     await expect
       .poll(() => listPage(page).locator('.qo-ui-lazy-image img').evaluateAll((imgs) => imgs.slice(0, 2).every((img) => (img as HTMLImageElement).naturalWidth > 0)))
       .toBe(true)
-    await page.waitForTimeout(500)
+    await settled(page)
     await page.screenshot({ path: `${ARTIFACTS}/notice-list.png` })
 
     await scrollToEnd(page, '没有更多了')
@@ -180,8 +180,8 @@ test.describe('demo page', () => {
 
     await demo.getByText('添加', { exact: true }).click()
     await expect(demo.locator('[data-test="action-sheet-item"]')).toHaveText(['添加商品', '添加分类'])
-    // The sheet slides in over 0.3 s.
-    await page.waitForTimeout(400)
+    // The sheet slides in.
+    await settled(page)
     await page.screenshot({ path: `${ARTIFACTS}/demo-sheet.png` })
     await demo.getByText('添加分类').click()
     await expect(demo.locator('[data-test="action-sheet"]')).toHaveCount(0)

@@ -1,14 +1,10 @@
 import { mkdirSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, appReady, closeSplash, loginAs } from './fixtures'
+import { test, expect, appReady, closeSplash, loginAs, settled } from './fixtures'
 import { testMembers } from '../server/test-support'
 
 const SHOTS = 'test-results-product/shots'
 mkdirSync(SHOTS, { recursive: true })
-
-test.use({ testIdAttribute: 'data-test' })
-// The home tab lies under every page opened by its address; give it a position so it stays quiet.
-test.use({ geolocation: { longitude: 113.9311, latitude: 22.5357 }, permissions: ['geolocation'] })
 
 const [lin] = testMembers
 const onPage = (page: Page, route: string): Locator => page.locator(`[data-page="${route}"]`)
@@ -20,20 +16,9 @@ const toast = (page: Page) => page.getByTestId('toast-title')
 // Product 20 of merchant 4: colour, size and fit; 云雾白 / 42 / 宽楦 is out of stock.
 const DETAIL = '/pages/product/onlineproductdetails/productDetails?product_id=20&merchant_id=4'
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('Agree', 'true'))
-  await page.route('**/app-versions/versions/index**', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'OK', data: null }) }),
-  )
-})
-
 /** A screenshot once the pages have stopped moving and the pictures in view have come. */
 async function shoot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.shell-page:not([style*="display: none"]) img')].every((img) => (img as HTMLImageElement).complete),
-  )
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 

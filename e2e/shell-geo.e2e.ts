@@ -4,13 +4,10 @@ import { test, expect, closeSplash } from './fixtures'
 
 const artifacts = fileURLToPath(new URL('./artifacts/', import.meta.url))
 
-// The test pages mark what they show with data-test.
-test.use({ testIdAttribute: 'data-test' })
-
 test.describe('location', () => {
   test.describe('with the position granted', () => {
     // Near the Tencent tower in Nanshan, as a phone's satellite fix gives it.
-    test.use({ geolocation: { longitude: 113.9301, latitude: 22.5253 }, permissions: ['geolocation'] })
+    test.use({ geolocation: { longitude: 113.9301, latitude: 22.5253 } })
 
     test('locating shows the place and the city of the reverse geocoding', async ({ page }) => {
       await page.goto('/pages/test/shell-geo/geo')

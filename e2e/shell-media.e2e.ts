@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto'
 import QRCode from 'qrcode'
-import { test, expect, loginAs, type StandInHandle } from './fixtures'
+import { test, expect } from './fixtures'
 import type { Page } from '@playwright/test'
 
-test.use({ testIdAttribute: 'data-test' })
+// Uploads and downloads need a signed-in member.
+test.use({ member: 1 })
 
 const PAGE = '/pages/test/shell-media/media'
 const UPLOADED = /^\/uploads\/[a-f0-9]{32}\.png$/
@@ -12,9 +13,8 @@ const UPLOADED = /^\/uploads\/[a-f0-9]{32}\.png$/
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const bigPicture = () => Buffer.concat([PNG_SIGNATURE, randomBytes(3 * 1024 * 1024)])
 
-async function pickAndUpload(page: Page, standIn: StandInHandle): Promise<string[]> {
+async function pickAndUpload(page: Page): Promise<string[]> {
   await page.goto(PAGE)
-  await loginAs(page, standIn)
   const chooser = page.waitForEvent('filechooser')
   await page.getByRole('button', { name: 'pick' }).click()
   const dialog = await chooser
@@ -29,16 +29,16 @@ async function pickAndUpload(page: Page, standIn: StandInHandle): Promise<string
 }
 
 test.describe('pictures and media', () => {
-  test('two picked pictures are uploaded and their addresses come back', async ({ page, standIn }) => {
-    const urls = await pickAndUpload(page, standIn)
+  test('two picked pictures are uploaded and their addresses come back', async ({ page }) => {
+    const urls = await pickAndUpload(page)
     for (const url of urls) expect(url).toMatch(UPLOADED)
     await expect(page.getByText('failed=0')).toBeVisible()
     const served = await page.request.get(urls[1]!)
     expect(served.headers()['content-type']).toBe('image/png')
   })
 
-  test('the preview shows the position, follows a drag and closes on a tap', async ({ page, standIn }) => {
-    await pickAndUpload(page, standIn)
+  test('the preview shows the position, follows a drag and closes on a tap', async ({ page }) => {
+    await pickAndUpload(page)
     await page.getByRole('button', { name: 'preview' }).click()
     const preview = page.getByRole('dialog', { name: '图片预览' })
     await expect(preview.getByText('1/2')).toBeVisible()
@@ -55,8 +55,8 @@ test.describe('pictures and media', () => {
     await expect(preview).toHaveCount(0)
   })
 
-  test('a download from the stand-in reports its progress and is saved as a file', async ({ page, standIn }) => {
-    const urls = await pickAndUpload(page, standIn)
+  test('a download from the stand-in reports its progress and is saved as a file', async ({ page }) => {
+    const urls = await pickAndUpload(page)
     // The big picture is the one whose download comes in pieces.
     const sizes = await Promise.all(urls.map(async (url) => (await (await page.request.get(url)).body()).length))
     const big = sizes.indexOf(Math.max(...sizes))

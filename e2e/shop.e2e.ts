@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, closeSplash, loginAs } from './fixtures'
+import { test, expect, closeSplash, loginAs, settled } from './fixtures'
 
 const SHOTS = 'test-results-shop'
 const SHOP = 'pages/product/onlineproductdetails/onlineproductdetails'
@@ -10,7 +10,7 @@ const shop = (page: Page) => onPage(page, SHOP)
 const goodsRow = (page: Page, name: string) => shop(page).locator('[data-test="goods-row"]', { hasText: name })
 const toast = (page: Page) => page.locator('[data-test="toast"] [data-test="toast-title"]')
 
-test.use({ geolocation: { longitude: 120.1307, latitude: 30.2799 }, permissions: ['geolocation'] })
+test.use({ geolocation: { longitude: 120.1307, latitude: 30.2799 } })
 
 async function openShop(page: Page, query = 'merchant_id=1') {
   await page.goto(`/${SHOP}?${query}`)
@@ -91,8 +91,8 @@ test.describe('shop page', () => {
     await expect(view.locator('.shop__menu-row--active')).toHaveText('吹风机')
     const target = await blockTop(122)
     await expect.poll(() => list.evaluate((el) => Math.round(el.scrollTop))).toBe(target)
-    // the scroll that the tap started keeps the highlight on the tapped row
-    await page.waitForTimeout(400)
+    // the scroll that the tap started keeps the highlight on the tapped row once it has run out
+    await settled(page)
     await expect(view.locator('.shop__menu-row--active')).toHaveText('吹风机')
     await expect(view.locator('#goodsBox122 [data-test="goods-name"]')).toBeInViewport()
   })

@@ -6,10 +6,6 @@ import { testMembers } from '../server/test-support'
 const SHOTS = 'test-results-sign-in/shots'
 mkdirSync(SHOTS, { recursive: true })
 
-test.use({ testIdAttribute: 'data-test' })
-// The home tab under every page locates the phone; give it a fix so it stays quiet.
-test.use({ geolocation: { longitude: 113.9311, latitude: 22.5357 }, permissions: ['geolocation'] })
-
 // a page on its way out (after a relaunch) is hidden from the accessibility tree
 const onPage = (page: Page, route: string): Locator => page.locator(`[data-page="${route}"]:not([aria-hidden])`)
 const loginPage = (page: Page) => onPage(page, 'pages/public/login')
@@ -19,15 +15,6 @@ const bindPage = (page: Page) => onPage(page, 'pages/user/bind_phone/bind_phone'
 const toast = (page: Page) => page.getByTestId('toast-title')
 
 const [lin, zhou, chen] = testMembers
-
-// The home tab lies under every page opened by its address; its consent pop-up and update offer
-// belong to other tests. These start agreed to the app's terms (not to the sign-in tick) and current.
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('Agree', 'true'))
-  await page.route('**/app-versions/versions/index**', (route) =>
-    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'OK', data: null }) }),
-  )
-})
 
 /** Whether the build under test holds a page (pages land one by one). */
 function isBuilt(route: string): boolean {

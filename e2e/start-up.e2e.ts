@@ -3,8 +3,6 @@ import type { Page } from '@playwright/test'
 import { APP_VERSION, nextVersion } from '../server/fixtures/content'
 import { catalogueMarks } from '../server/test-support'
 
-test.use({ testIdAttribute: 'data-test' })
-
 const CONSENT = 'pages/popupProtocol/popupProtocol'
 const GUIDE = 'pages/guide/guideList'
 const PRODUCT = `/pages/product/onlineproductdetails/productDetails?product_id=${catalogueMarks.plainProductId}`

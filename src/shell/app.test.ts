@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import type { AppManifest, PageSpec } from './manifest'
+import type { PageSpec } from './manifest'
 import {
   createShell,
   destroyShell,
@@ -17,35 +17,11 @@ import {
   closePage,
 } from './app'
 import { eventRecorder } from './page-stack'
+import { aTestManifest } from './providers/test-shell'
 
 const spec = (path: string, window: PageSpec['window'] = {}): PageSpec => ({ path, window })
 
-const manifest: AppManifest = {
-  name: 'T',
-  description: 'test',
-  versionName: '1.0.0',
-  versionCode: '1',
-  entryPagePath: 'pages/a/tab',
-  splash: { autoClose: false },
-  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
-  statusBar: { textStyle: 'dark', background: '#fff' },
-  safeAreaBottom: { background: '#fff' },
-  swipeBack: true,
-  defaultWindow: { titleTextStyle: 'black', title: '', titleBarBackground: '#fff', backgroundColor: '#f8f8f8' },
-  pages: [spec('pages/a/tab'), spec('pages/b/tab'), spec('pages/x/page', { title: 'X' }), spec('pages/y/unbuilt')],
-  tabBar: {
-    color: '#999',
-    selectedColor: '#e00',
-    backgroundColor: '#fff',
-    borderStyle: 'black',
-    fontSize: '12px',
-    height: '50px',
-    list: [
-      { pagePath: 'pages/a/tab', text: 'A', iconPath: 'a.png', selectedIconPath: 'a1.png' },
-      { pagePath: 'pages/b/tab', text: 'B', iconPath: 'b.png', selectedIconPath: 'b1.png' },
-    ],
-  },
-}
+const manifest = aTestManifest([spec('pages/a/tab'), spec('pages/b/tab'), spec('pages/x/page', { title: 'X' }), spec('pages/y/unbuilt')], ['pages/a/tab', 'pages/b/tab'])
 
 const Page = defineComponent({
   data: () => ({ query: {} as Record<string, string>, note: '' }),

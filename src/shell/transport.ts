@@ -170,13 +170,25 @@ function readFrame(data: unknown): string {
   return String(data)
 }
 
-function openSocket(opts: SocketOptions): SocketTask {
+/** The four listener lists of a socket task, and the subscribe calls that fill them. */
+export function socketListeners() {
   const listeners = {
     open: [] as Array<() => void>,
     message: [] as Array<(text: string) => void>,
     close: [] as Array<(e: { code: number; reason: string }) => void>,
     error: [] as Array<(err: Error) => void>,
   }
+  const subscribe: Pick<SocketTask, 'onOpen' | 'onMessage' | 'onClose' | 'onError'> = {
+    onOpen: (cb) => void listeners.open.push(cb),
+    onMessage: (cb) => void listeners.message.push(cb),
+    onClose: (cb) => void listeners.close.push(cb),
+    onError: (cb) => void listeners.error.push(cb),
+  }
+  return { listeners, subscribe }
+}
+
+function openSocket(opts: SocketOptions): SocketTask {
+  const { listeners, subscribe } = socketListeners()
   // Once the close is reported nothing more is: a timed-out socket's own late events stay silent.
   let ended = false
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -241,18 +253,7 @@ function openSocket(opts: SocketOptions): SocketTask {
         ws.close(valid ? code : 1000)
       }
     },
-    onOpen(cb) {
-      listeners.open.push(cb)
-    },
-    onMessage(cb) {
-      listeners.message.push(cb)
-    },
-    onClose(cb) {
-      listeners.close.push(cb)
-    },
-    onError(cb) {
-      listeners.error.push(cb)
-    },
+    ...subscribe,
   }
 }
 

@@ -20,6 +20,7 @@ import type {
   TransportResponse,
   TransportUpload,
 } from '@/shell/types'
+import { socketListeners } from '@/shell/transport'
 
 export type ScriptedMethod = HttpMethod | 'UPLOAD' | 'DOWNLOAD'
 
@@ -129,12 +130,7 @@ function toResponse(result: unknown): TransportResponse {
 }
 
 function makeSocket(opts: SocketOptions): FakeSocket {
-  const listeners = {
-    open: [] as Array<() => void>,
-    message: [] as Array<(text: string) => void>,
-    close: [] as Array<(e: { code: number; reason: string }) => void>,
-    error: [] as Array<(err: Error) => void>,
-  }
+  const { listeners, subscribe } = socketListeners()
   let state: FakeSocket['state'] = 'connecting'
   const sent: string[] = []
   const end = (code: number, reason: string) => {
@@ -178,18 +174,7 @@ function makeSocket(opts: SocketOptions): FakeSocket {
       // A browser reports the close of its own socket later, not inside close().
       if (state !== 'closed') queueMicrotask(() => end(code, reason))
     },
-    onOpen(cb) {
-      listeners.open.push(cb)
-    },
-    onMessage(cb) {
-      listeners.message.push(cb)
-    },
-    onClose(cb) {
-      listeners.close.push(cb)
-    },
-    onError(cb) {
-      listeners.error.push(cb)
-    },
+    ...subscribe,
   }
 }
 
@@ -301,4 +286,14 @@ export function createScriptedTransport(options: ScriptedTransportOptions = {}):
       return socket
     },
   }
+}
+
+/**
+ * A scripted transport that already answers these requests, for a page that asks on load:
+ * openPage(url, { transport: answering([['GET', '/cate/index', ok(tree)]]) }).
+ */
+export function answering(replies: Array<[ScriptedMethod, string | RegExp, Responder]>): ScriptedTransport {
+  const transport = createScriptedTransport()
+  for (const [method, path, responder] of replies) transport.on(method, path, responder)
+  return transport
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, type ComponentPublicInstance } from 'vue'
 import * as shell from '@/shell'
 import { getCurrentPages, getStorageSync, hideToast, resetScanner, scriptScan } from '@/shell'
 import { resetProviders } from '@/shell/providers'
-import { bootApp, type BootedApp } from '@/test-utils/boot-app'
-import { createScriptedTransport, type ScriptedRequest } from '@/test-utils/scripted-transport'
+import { routesConfig } from '@/config/routes'
+import { ok, openPage, type PageDriver } from '@/test-utils/page-driver'
+import { answering, type Responder, type ScriptedRequest } from '@/test-utils/scripted-transport'
 
 // The page closes the splash through the shell; the count of closes is what is watched.
 vi.mock('@/shell', async (importOriginal) => {
@@ -18,12 +18,10 @@ const VERSION = '/app-versions/versions/index'
 const REGEO = '/amap/v3/geocode/regeo'
 const HOME = 'pages/index/index'
 const GUIDE = 'pages/guide/guideList'
-
 const AWAY = 'pages/test/away'
-const LIFE = 'pages/merchant/lifecircle'
-const Stub = defineComponent({ render: () => h('div', 'stub') })
-
-const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
+// The pages the home tab moves to stand in as stubs: the tests watch the move, not those pages.
+const MOVES = ['search', 'lifeCircle', 'integral_shop', 'olineMall', 'notice', 'integral_pro_detail', 'olineProductDetails', 'theMap', 'paymentCode', 'invite_frient', 'pay'] as const
+const moveStubs = MOVES.map((key) => routesConfig[key].path.slice(1))
 
 function aProduct(id: number, over: Record<string, unknown> = {}) {
   return {
@@ -53,10 +51,10 @@ function aFeed({ integral = 8, online = 4, announce = ['五一大促', '新品�
   }
 }
 
-let app: BootedApp | undefined
+let d: PageDriver | undefined
 afterEach(() => {
-  app?.stop()
-  app = undefined
+  d?.stop()
+  d = undefined
   hideToast()
   resetScanner()
   resetProviders()
@@ -64,127 +62,107 @@ afterEach(() => {
   Reflect.deleteProperty(navigator, 'geolocation')
 })
 
-interface OpenOptions {
+interface HomeOptions {
+  url?: string
   storage?: Record<string, unknown>
   loggedIn?: boolean
-  feed?: unknown
-  version?: unknown
-  unread?: unknown
-  realGuide?: boolean
-  /** stay on the pages the first show opens */
-  stayOnTop?: boolean
+  feed?: Responder
 }
 
-async function openHome(options: OpenOptions = {}) {
-  const transport = createScriptedTransport()
-  transport.on('GET', FEED, (options.feed ?? ok(aFeed())) as object)
-  transport.on('GET', VERSION, (options.version ?? ok(null)) as object)
-  transport.on('GET', UNREAD, (options.unread ?? ok({ remind: 3 })) as object)
-  const pages: Record<string, ReturnType<typeof defineComponent>> = { [AWAY]: Stub, [LIFE]: Stub }
-  if (!options.realGuide) pages[GUIDE] = Stub
-  app = await bootApp({
+/** Opens the home tab over a scripted feed, with the pages its first show opens closed again. */
+async function openHome(options: HomeOptions = {}) {
+  const transport = answering([
+    ['GET', FEED, options.feed ?? ok(aFeed())],
+    ['GET', VERSION, ok(null)],
+    ['GET', UNREAD, ok({ remind: 3 })],
+  ])
+  d = await openPage(options.url ?? '/' + HOME, {
     transport,
-    pages,
+    stubs: [AWAY, GUIDE, ...moveStubs],
     storage: { Agree: true, ...options.storage },
     credentials: options.loggedIn ? { accessToken: 't1' } : {},
   })
-  await app.settle()
-  if (!options.stayOnTop) {
-    while (app.routes().length > 1) await app.mApi.router.back()
-    await app.settle()
+  if (!options.url) {
+    while (d.routes().length > 1) await d.app.mApi.router.back()
+    await d.flush()
   }
-  return app
+  return d
 }
 
-const homeVm = () => getCurrentPages().find((p) => p.route === HOME)!.vm as ComponentPublicInstance & Record<string, unknown>
-const homeEl = () => document.querySelector(`[data-page="${HOME}"]`)!
-const texts = (selector: string) => [...homeEl().querySelectorAll(selector)].map((el) => el.textContent?.trim())
-const requestsTo = (a: BootedApp, path: string) => a.transport.requests.filter((r) => r.path.endsWith(path))
-const toastText = () => document.querySelector('[data-test="toast-title"]')?.textContent ?? ''
-const tap = async (a: BootedApp, selector: string) => {
-  ;(homeEl().querySelector(selector) as HTMLElement).click()
-  await a.settle()
-}
+// The home page's instance, also while a page it opened lies over it.
+const homeVm = () => getCurrentPages().find((p) => p.route === HOME)!.vm as unknown as Record<string, unknown>
 /** Covers the home page with another page and comes back: one hide and one show. */
-async function leaveAndReturn(a: BootedApp) {
+async function leaveAndReturn(d: PageDriver) {
   await shell.navigateTo({ url: '/' + AWAY })
-  await a.mApi.router.back()
-  await a.settle()
-}
-function callHook(vm: ComponentPublicInstance, hook: string, ...args: unknown[]) {
-  return ((vm.$options as Record<string, unknown>)[hook] as (...a: unknown[]) => unknown).call(vm, ...args)
+  await d.app.mApi.router.back()
+  await d.flush()
 }
 
 describe('beneath another page', () => {
   it('keeps the locating failure to itself while a page opened by its address is on top, and says it once shown', async () => {
-    const transport = createScriptedTransport()
-    transport.on('GET', FEED, ok(aFeed()))
-    app = await bootApp({ url: '/' + AWAY, transport, pages: { [AWAY]: Stub }, storage: { Agree: true } })
-    await app.settle()
-    expect(app.routes()).toEqual([HOME, AWAY])
-    expect(toastText()).toBe('')
-    await app.mApi.router.back()
-    await app.settle()
-    expect(toastText()).toBe('定位失败，请重试')
+    const d = await openHome({ url: '/' + AWAY })
+    expect(d.routes()).toEqual([HOME, AWAY])
+    expect(d.toast()).toBe('')
+    await d.app.mApi.router.back()
+    await d.flush()
+    expect(d.toast()).toBe('定位失败，请重试')
   })
 })
 
 describe('the feed', () => {
   it('draws the banner, the ticker and both showcases', async () => {
-    await openHome()
-    expect(homeEl().querySelectorAll('[data-test="home-banner"] [data-test^="swiper-slide-"]')).toHaveLength(1)
-    expect(texts('[data-test="home-notice-item"]')).toEqual(['五一大促', '新品上架'])
-    expect(texts('[data-test="points-card-good"]')).toEqual(['10000积分', '10100积分', '10200积分'])
-    expect(homeEl().querySelectorAll('[data-test="points-list"] .qo-zr-product-list__card')).toHaveLength(6)
-    expect(texts('[data-test="online-card-good"]')).toEqual(['￥59.00', '￥59.00', '￥59.00'])
-    expect(homeEl().querySelectorAll('[data-test="online-list"] .qo-zr-product-list__card')).toHaveLength(4)
+    const d = await openHome()
+    expect(d.page().querySelectorAll('[data-test="home-banner"] [data-test^="swiper-slide-"]')).toHaveLength(1)
+    expect(d.texts('[data-test="home-notice-item"]')).toEqual(['五一大促', '新品上架'])
+    expect(d.texts('[data-test="points-card-good"]')).toEqual(['10000积分', '10100积分', '10200积分'])
+    expect(d.page().querySelectorAll('[data-test="points-list"] .qo-zr-product-list__card')).toHaveLength(6)
+    expect(d.texts('[data-test="online-card-good"]')).toEqual(['￥59.00', '￥59.00', '￥59.00'])
+    expect(d.page().querySelectorAll('[data-test="online-list"] .qo-zr-product-list__card')).toHaveLength(4)
   })
 
   it('hides the online card without online goods, and only the points picture without points goods', async () => {
-    await openHome({ feed: ok(aFeed({ integral: 0, online: 0 })) })
-    expect(homeEl().querySelector('[data-test="online-card"]')).toBeNull()
-    expect(homeEl().querySelector('[data-test="points-card"]')).not.toBeNull()
-    expect(homeEl().querySelector('[data-test="points-card-head"]')).toBeNull()
-    expect(texts('.home-section__title')).toEqual(['礼品商品', '线上商品'])
+    const d = await openHome({ feed: ok(aFeed({ integral: 0, online: 0 })) })
+    const shown = (mark: string) => d.page().querySelector(`[data-test="${mark}"]`) !== null
+    expect([shown('online-card'), shown('points-card'), shown('points-card-head')]).toEqual([false, true, false])
+    expect(d.texts('.home-section__title')).toEqual(['礼品商品', '线上商品'])
   })
 
   it('keeps the lists when the feed fails', async () => {
-    const a = await openHome()
-    a.transport.on('GET', FEED, { status: 500, body: { code: 500, message: 'down', data: null } })
-    await leaveAndReturn(a)
-    expect(texts('[data-test="home-notice-item"]')).toEqual(['五一大促', '新品上架'])
+    const d = await openHome()
+    d.transport.on('GET', FEED, { status: 500, body: { code: 500, message: 'down', data: null } })
+    await leaveAndReturn(d)
+    expect(d.texts('[data-test="home-notice-item"]')).toEqual(['五一大促', '新品上架'])
   })
 
   it.each([
     ['the earlier answer arrives first', [0, 1]],
     ['the earlier answer arrives last', [1, 0]],
   ])('drops an answer that a pull-down has replaced, when %s', async (_name, order) => {
-    const a = await openHome()
+    const d = await openHome()
     const pending: ((v: unknown) => void)[] = []
-    a.transport.on('GET', FEED, () => new Promise((resolve) => pending.push(resolve)))
+    d.transport.on('GET', FEED, () => new Promise((resolve) => pending.push(resolve)))
     // a show and a pull-down, both waiting
-    await leaveAndReturn(a)
-    callHook(homeVm(), 'onPullDownRefresh')
-    await a.settle()
+    await leaveAndReturn(d)
+    await d.fire('onPullDownRefresh')
     expect(pending).toHaveLength(2)
     // the pull-down empties the lists at once
-    expect(texts('[data-test="home-notice-item"]')).toEqual([])
+    expect(d.texts('[data-test="home-notice-item"]')).toEqual([])
     const answers = [ok(aFeed({ announce: ['旧公告'] })), ok(aFeed({ announce: ['新公告'] }))]
     for (const i of order) {
       pending[i]!(answers[i])
-      await a.settle()
+      await d.flush()
     }
-    expect(texts('[data-test="home-notice-item"]')).toEqual(['新公告'])
+    expect(d.texts('[data-test="home-notice-item"]')).toEqual(['新公告'])
   })
 })
 
 describe('the place line', () => {
-  function locateAt(answer: unknown, a?: BootedApp) {
+  function locateAt(answer: unknown, d?: PageDriver) {
     Object.defineProperty(navigator, 'geolocation', {
       configurable: true,
       value: { getCurrentPosition: (done: PositionCallback) => done({ coords: { longitude: 113.93, latitude: 22.52, accuracy: 10 } } as GeolocationPosition) },
     })
-    a?.transport.on('GET', REGEO, answer as object)
+    d?.transport.on('GET', REGEO, answer as object)
   }
   const regeo = (aois: string[], pois: string[]) => ({
     status: '1',
@@ -193,126 +171,125 @@ describe('the place line', () => {
 
   it('shows the stored place, then the located one; a place the service cannot name keeps the name shown', async () => {
     locateAt(null)
-    const a = await openHome({ storage: { address: { addressName: '海岸城' } } })
+    const d = await openHome({ storage: { address: { addressName: '海岸城' } } })
     // no rule for the map service yet: locating failed and the stored name stands
-    expect(texts('[data-test="home-place-name"]')).toEqual(['海岸城'])
-    a.transport.on('GET', REGEO, regeo(['深圳大学'], []))
-    callHook(homeVm(), 'onPullDownRefresh')
-    await a.settle()
-    expect(texts('[data-test="home-place-name"]')).toEqual(['深圳大学'])
-    a.transport.on('GET', REGEO, regeo([], []))
+    expect(d.texts('[data-test="home-place-name"]')).toEqual(['海岸城'])
+    d.transport.on('GET', REGEO, regeo(['深圳大学'], []))
+    await d.fire('onPullDownRefresh')
+    expect(d.texts('[data-test="home-place-name"]')).toEqual(['深圳大学'])
+    d.transport.on('GET', REGEO, regeo([], []))
     await (homeVm().getRegeo as () => Promise<void>)()
-    expect(texts('[data-test="home-place-name"]')).toEqual(['深圳大学'])
+    expect(d.texts('[data-test="home-place-name"]')).toEqual(['深圳大学'])
   })
 
   it('shows the default place when locating fails with nothing stored, and the place the picker hands back', async () => {
-    const a = await openHome()
-    expect(texts('[data-test="home-place-name"]')).toEqual([a.mApi.appConfig.defaultPlaceName])
-    expect(toastText()).toBe('定位失败，请重试')
+    const d = await openHome()
+    expect(d.texts('[data-test="home-place-name"]')).toEqual([d.app.mApi.appConfig.defaultPlaceName])
+    expect(d.toast()).toBe('定位失败，请重试')
     homeVm().addressName = { name: '世界之窗', location: { longitude: 1, latitude: 2 } }
-    await a.settle()
-    expect(texts('[data-test="home-place-name"]')).toEqual(['世界之窗'])
+    await d.flush()
+    expect(d.texts('[data-test="home-place-name"]')).toEqual(['世界之窗'])
   })
 })
 
 describe('the bell', () => {
   it('shows the unread count of a member, emptied while a new count is asked', async () => {
-    const a = await openHome({ loggedIn: true })
-    expect(texts('[data-test="home-bell-badge"]')).toEqual(['3'])
-    const held = a.transport.hold('GET', UNREAD)
-    await leaveAndReturn(a)
+    const d = await openHome({ loggedIn: true })
+    expect(d.texts('[data-test="home-bell-badge"]')).toEqual(['3'])
+    const held = d.transport.hold('GET', UNREAD)
+    await leaveAndReturn(d)
     expect(held.requests).toHaveLength(1)
-    expect(texts('[data-test="home-bell-badge"]')).toEqual([])
+    expect(d.texts('[data-test="home-bell-badge"]')).toEqual([])
     held.resolve(ok({ remind: 5 }))
-    await a.settle()
-    expect(texts('[data-test="home-bell-badge"]')).toEqual(['5'])
+    await d.flush()
+    expect(d.texts('[data-test="home-bell-badge"]')).toEqual(['5'])
   })
 
   it('asks nothing for a visitor and shows no badge', async () => {
-    const a = await openHome()
-    expect(requestsTo(a, UNREAD)).toEqual([])
-    expect(homeEl().querySelector('[data-test="home-bell-badge"]')).toBeNull()
+    const d = await openHome()
+    expect(d.sent(UNREAD)).toEqual([])
+    expect(d.page().querySelector('[data-test="home-bell-badge"]')).toBeNull()
   })
 })
 
 describe('moving on', () => {
   it.each([
-    ['[data-test="home-search-tap"]', 'search', { type: 'online' }],
-    ['[data-test="entry-life"]', 'lifeCircle', undefined],
-    ['[data-test="entry-integral"]', 'integral_shop', undefined],
-    ['[data-test="entry-online"]', 'olineMall', undefined],
-    ['[data-test="online-more"]', 'olineMall', undefined],
-    ['[data-test="home-notice-item"]', 'notice', undefined],
-    ['[data-test="points-card-good"]', 'integral_pro_detail', { id: 100 }],
-    ['[data-test="online-card-good"]', 'olineProductDetails', { merchant_id: 3, cate_id: 12, product_id: 200 }],
-  ] as const)('a tap on %s opens %s', async (selector, key, query) => {
-    const a = await openHome()
-    const push = vi.spyOn(a.mApi.router, 'push')
-    await tap(a, selector)
-    expect(push).toHaveBeenCalledExactlyOnceWith({ route: a.mApi.routesConfig[key], query })
+    ['home-search-tap', 'search', { type: 'online' }],
+    ['entry-life', 'lifeCircle', undefined],
+    ['entry-integral', 'integral_shop', undefined],
+    ['entry-online', 'olineMall', undefined],
+    ['online-more', 'olineMall', undefined],
+    ['home-notice-item', 'notice', undefined],
+    ['points-card-good', 'integral_pro_detail', { id: 100 }],
+    ['online-card-good', 'olineProductDetails', { merchant_id: 3, cate_id: 12, product_id: 200 }],
+  ] as const)('a tap on %s opens %s', async (mark, key, query) => {
+    const d = await openHome()
+    const push = vi.spyOn(d.app.mApi.router, 'push')
+    await d.tap(mark)
+    expect(push).toHaveBeenCalledExactlyOnceWith({ route: d.app.mApi.routesConfig[key], query })
   })
 
   it('opens the position picker with the stored position', async () => {
     const point = { longitude: 113.93, latitude: 22.52 }
-    const a = await openHome({ storage: { address: { addressName: '海岸城', addRessLocation: point, cityCode: '0755' } } })
-    const push = vi.spyOn(a.mApi.router, 'push')
-    await tap(a, '[data-test="home-place"]')
-    expect(push).toHaveBeenCalledExactlyOnceWith({ route: a.mApi.routesConfig.theMap, query: { location: point, citycode: '0755' } })
+    const d = await openHome({ storage: { address: { addressName: '海岸城', addRessLocation: point, cityCode: '0755' } } })
+    const push = vi.spyOn(d.app.mApi.router, 'push')
+    await d.tap('home-place')
+    expect(push).toHaveBeenCalledExactlyOnceWith({ route: d.app.mApi.routesConfig.theMap, query: { location: point, citycode: '0755' } })
   })
 
   it('opens one page for a double tap', async () => {
-    const a = await openHome()
-    const card = homeEl().querySelector('[data-test="entry-life"]') as HTMLElement
+    const d = await openHome()
+    const card = d.find('entry-life')
     card.click()
     card.click()
-    await a.settle()
-    expect(a.routes()).toEqual([HOME, LIFE])
+    await d.flush()
+    expect(d.routes()).toEqual([HOME, routesConfig.lifeCircle.path.slice(1)])
   })
 })
 
 describe('the "+" menu', () => {
-  const pick = async (a: BootedApp, index: number) => {
-    await tap(a, '[data-test="home-plus"]')
-    ;(document.querySelectorAll('[data-test="rt-popup-row"]')[index] as HTMLElement).click()
-    await a.settle()
+  const pick = async (d: PageDriver, index: number) => {
+    await d.tap('home-plus')
+    document.querySelectorAll<HTMLElement>('[data-test="rt-popup-row"]')[index]!.click()
+    await d.flush()
   }
 
   it.each([
     [1, 'paymentCode'],
     [2, 'invite_frient'],
   ] as const)('entry %i asks a visitor to log in, and opens %s for a member', async (index, key) => {
-    let a = await openHome()
-    let push = vi.spyOn(a.mApi.router, 'push')
-    await pick(a, index)
+    let d = await openHome()
+    let push = vi.spyOn(d.app.mApi.router, 'push')
+    await pick(d, index)
     expect(push).not.toHaveBeenCalled()
-    expect(toastText()).toBe('请登录在重试')
-    a.stop()
-    a = await openHome({ loggedIn: true })
-    push = vi.spyOn(a.mApi.router, 'push')
-    await pick(a, index)
-    expect(push).toHaveBeenCalledExactlyOnceWith({ route: a.mApi.routesConfig[key], query: undefined })
+    expect(d.toast()).toBe('请登录在重试')
+    d.stop()
+    d = await openHome({ loggedIn: true })
+    push = vi.spyOn(d.app.mApi.router, 'push')
+    await pick(d, index)
+    expect(push).toHaveBeenCalledExactlyOnceWith({ route: d.app.mApi.routesConfig[key], query: undefined })
     expect(homeVm().popupShow).toBe(false)
   })
 
   it('scans for a visitor too: an order code asks for a login, a binding code of a member binds and pays', async () => {
-    let a = await openHome()
+    let d = await openHome()
     scriptScan('vntr://-OTAwMQ')
-    await pick(a, 0)
-    expect(toastText()).toBe('请登录在重试')
-    a.stop()
+    await pick(d, 0)
+    expect(d.toast()).toBe('请登录在重试')
+    d.stop()
 
-    a = await openHome({ loggedIn: true })
+    d = await openHome({ loggedIn: true })
     const bound: ScriptedRequest[] = []
-    a.transport.on('POST', '/member/order/bind-member-id', (req) => {
+    d.transport.on('POST', '/member/order/bind-member-id', (req) => {
       bound.push(req)
       return { code: 200, message: '绑定成功', data: { id: 9001 } }
     })
-    const push = vi.spyOn(a.mApi.router, 'push')
+    const push = vi.spyOn(d.app.mApi.router, 'push')
     scriptScan('vntr://-OTAwMQ')
-    await pick(a, 0)
+    await pick(d, 0)
     expect(bound.map((r) => r.body)).toEqual([{ id: 9001 }])
     expect(homeVm().bindMemberId).toBe(9001)
-    expect(push).toHaveBeenCalledExactlyOnceWith({ route: a.mApi.routesConfig.pay, query: { id: 9001 } })
+    expect(push).toHaveBeenCalledExactlyOnceWith({ route: d.app.mApi.routesConfig.pay, query: { id: 9001 } })
     expect(getStorageSync('merchantsPay')).toBe(true)
   })
 })

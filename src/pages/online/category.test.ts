@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { getCurrentPages } from '@/shell'
-import { bootApp, type BootedApp } from '@/test-utils/boot-app'
-import { createScriptedTransport } from '@/test-utils/scripted-transport'
+import { ok, openPage, refused, type PageDriver } from '@/test-utils/page-driver'
+import { answering, type Responder } from '@/test-utils/scripted-transport'
 
 const TREE = '/product/cate/index'
+const CATEGORY = 'pages/online/category'
+const RESULTS = 'pages/product/searchList'
 
 const tree = [
   {
@@ -26,89 +26,76 @@ const tree = [
   },
 ]
 
-const Stub = defineComponent({ render: () => h('div', 'stub') })
-
-let app: BootedApp | undefined
+let d: PageDriver | undefined
 afterEach(() => {
-  app?.stop()
-  app = undefined
+  d?.stop()
+  d = undefined
 })
 
-async function openTab(answer: unknown) {
-  const transport = createScriptedTransport()
-  transport.on('GET', TREE, answer as object)
-  app = await bootApp({ url: '/pages/online/category', transport, pages: { 'pages/index/index': Stub, 'pages/product/searchList': Stub, 'pages/search/search': Stub } })
-  await app.settle()
-  return app
+async function openTab(answer: Responder = ok(tree)) {
+  d = await openPage('/' + CATEGORY, { transport: answering([['GET', TREE, answer]]), stubs: ['pages/index/index', RESULTS, 'pages/search/search'] })
+  return d
 }
-
-const page = () => document.querySelector('[data-page="pages/online/category"]')!
-const texts = (selector: string) => [...page().querySelectorAll(selector)].map((el) => el.textContent?.trim())
 
 describe('the category tab', () => {
   it('shows the top level on the left and the first category on the right', async () => {
-    await openTab({ code: 200, message: 'OK', data: tree })
-    expect(texts('[data-test="category-top"]')).toEqual(['数码家电', '食品生鲜'])
-    expect(page().querySelector('.category__top-row--active')?.textContent?.trim()).toBe('数码家电')
-    expect(texts('.category__heading')).toEqual(['手机数码', '生活电器'])
+    const d = await openTab()
+    expect(d.texts('[data-test="category-top"]')).toEqual(['数码家电', '食品生鲜'])
+    expect(d.texts('.category__top-row--active')).toEqual(['数码家电'])
+    expect(d.texts('.category__heading')).toEqual(['手机数码', '生活电器'])
     // A second level without children heads an empty grid.
-    const sections = page().querySelectorAll('[data-test="category-second"]')
-    expect(sections[1]!.querySelectorAll('[data-test="category-tile"]')).toHaveLength(0)
-    expect(texts('[data-test="category-tile"]')).toEqual(['蓝牙耳机'])
+    expect(d.find('category-second', 1).querySelectorAll('[data-test="category-tile"]')).toHaveLength(0)
+    expect(d.texts('[data-test="category-tile"]')).toEqual(['蓝牙耳机'])
   })
 
   it('switches the right pane by a top row and opens the results of a third-level tile', async () => {
-    const a = await openTab({ code: 200, message: 'OK', data: tree })
-    ;(page().querySelectorAll('[data-test="category-top"]')[1] as HTMLElement).click()
-    await a.settle()
-    expect(texts('.category__heading')).toEqual(['新鲜水果'])
+    const d = await openTab()
+    await d.tap('category-top', 1)
+    expect(d.texts('.category__heading')).toEqual(['新鲜水果'])
     // Headings lead nowhere.
-    ;(page().querySelector('.category__heading') as HTMLElement).click()
-    await a.settle()
-    expect(a.routes()).toEqual(['pages/online/category'])
+    await d.tap('.category__heading')
+    expect(d.routes()).toEqual([CATEGORY])
 
-    ;(page().querySelector('[data-test="category-tile"]') as HTMLElement).click()
-    await a.settle()
-    expect(a.routes()).toEqual(['pages/online/category', 'pages/product/searchList'])
-    expect(getCurrentPages().at(-1)!.query).toEqual({ cate_id: '211', type: 'online' })
+    await d.tap('category-tile')
+    expect(d.routes()).toEqual([CATEGORY, RESULTS])
+    expect(d.query()).toEqual({ cate_id: '211', type: 'online' })
   })
 
   it('opens the result list once however often a tile is tapped while moving', async () => {
-    const a = await openTab({ code: 200, message: 'OK', data: tree })
-    const tile = page().querySelector('[data-test="category-tile"]') as HTMLElement
+    const d = await openTab()
+    const tile = d.find('category-tile')
     tile.click()
     tile.click()
-    await a.settle()
-    expect(a.routes()).toEqual(['pages/online/category', 'pages/product/searchList'])
+    await d.flush()
+    expect(d.routes()).toEqual([CATEGORY, RESULTS])
   })
 
   it('returns the right pane to its top even when the selected row is tapped again', async () => {
-    const a = await openTab({ code: 200, message: 'OK', data: tree })
-    const vm = a.top<{ tabScrollTop: number }>()
-    ;(page().querySelector('[data-test="category-top"]') as HTMLElement).click()
+    const d = await openTab()
+    const vm = d.vm<{ tabScrollTop: number }>()
+    d.find('category-top').click()
     expect(vm.tabScrollTop).toBe(-1)
-    await a.settle()
+    await d.flush()
     expect(vm.tabScrollTop).toBe(0)
   })
 
   it('opens the search page for online products from the search box', async () => {
-    const a = await openTab({ code: 200, message: 'OK', data: tree })
-    ;(page().querySelector('[data-test="category-search"]') as HTMLElement).click()
-    await a.settle()
-    expect(a.routes().at(-1)).toBe('pages/search/search')
-    expect(getCurrentPages().at(-1)!.query).toEqual({ type: 'online' })
+    const d = await openTab()
+    await d.tap('category-search')
+    expect(d.path()).toBe('pages/search/search')
+    expect(d.query()).toEqual({ type: 'online' })
   })
 
   it.each([
-    ['an empty tree', { code: 200, message: 'OK', data: [] }],
-    ['a tree that is no list', { code: 200, message: 'OK', data: null }],
-    ['a failed request', { code: 500, message: '服务器错误', data: null }],
+    ['an empty tree', ok([])],
+    ['a tree that is no list', ok(null)],
+    ['a failed request', refused('服务器错误', 500)],
     ['a broken connection', () => Promise.reject(new Error('offline'))],
   ])('shows empty panes and the banner after %s', async (_case, answer) => {
-    const a = await openTab(answer)
-    expect(texts('[data-test="category-top"]')).toEqual([])
-    expect(page().querySelectorAll('[data-test="category-second"]')).toHaveLength(0)
-    expect(page().querySelector('.category__banner')?.textContent).toContain('样样是精品')
-    expect(a.top<{ categoryList: unknown }>().categoryList).toBeNull()
+    const d = await openTab(answer)
+    expect(d.texts('[data-test="category-top"]')).toEqual([])
+    expect(d.page().querySelectorAll('[data-test="category-second"]')).toHaveLength(0)
+    expect(d.find('.category__banner').textContent).toContain('样样是精品')
+    expect(d.vm<{ categoryList: unknown }>().categoryList).toBeNull()
   })
 })

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { strEncode } from '@/core/helper'
-import { bootApp, type BootedApp } from '@/test-utils/boot-app'
+import { openPage, type PageDriver } from '@/test-utils/page-driver'
 import { frameSandbox, webViewAddress } from './web-address'
 
 describe('the web view address rule', () => {
@@ -35,42 +34,37 @@ describe('the web view address rule', () => {
   })
 })
 
-const Stub = defineComponent({ render: () => h('div', 'stub') })
-
-let app: BootedApp | undefined
+let d: PageDriver | undefined
 afterEach(() => {
-  app?.stop()
-  app = undefined
+  d?.stop()
+  d = undefined
 })
 
-async function openWebView(address: string) {
-  app = await bootApp({ url: `/pages/webview/webview?url=${encodeURIComponent(strEncode(address))}`, pages: { 'pages/index/index': Stub } })
-  await app.settle()
-  return document.querySelector('[data-page="pages/webview/webview"]')!
-}
+const WEBVIEW = 'pages/webview/webview'
+const openWebView = async (param: string) => (d = await openPage(`/${WEBVIEW}?url=${encodeURIComponent(param)}`, { stubs: ['pages/index/index'] }))
 
 describe('the web-view page', () => {
   it('shows an encoded address in a sandboxed frame under a title bar with the app name', async () => {
-    const page = await openWebView('https://shop.example.com/help?x=1')
-    const frame = page.querySelector('iframe')!
+    const d = await openWebView(strEncode('https://shop.example.com/help?x=1'))
+    const frame = d.find('iframe')
     expect(frame.getAttribute('src')).toBe('https://shop.example.com/help?x=1')
     expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups')
     expect(frame.getAttribute('sandbox')).not.toContain('allow-top-navigation')
-    expect(page.querySelector('.shell-title-bar__title')?.textContent).toBe(app!.mApi.language.appName)
+    // The title bar is the shell's, around the page.
+    expect(document.querySelector(`[data-page="${WEBVIEW}"] .shell-title-bar__title`)?.textContent).toBe(d.app.mApi.language.appName)
   })
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', '/pages/user/money/pay?id=1'])(
     'refuses %j with a plain message and no frame',
     async (address) => {
-      const page = await openWebView(address)
-      expect(page.querySelector('iframe')).toBeNull()
-      expect(page.querySelector('[data-test="webview-refused"]')?.textContent).toContain('无法打开此链接')
+      const d = await openWebView(strEncode(address))
+      expect(d.page().querySelector('iframe')).toBeNull()
+      expect(d.find('webview-refused').textContent).toContain('无法打开此链接')
     },
   )
 
   it('refuses an address that was not encoded', async () => {
-    app = await bootApp({ url: `/pages/webview/webview?url=${encodeURIComponent('https://shop.example.com/')}`, pages: { 'pages/index/index': Stub } })
-    await app.settle()
-    expect(document.querySelector('[data-page="pages/webview/webview"] iframe')).toBeNull()
+    const d = await openWebView('https://shop.example.com/')
+    expect(d.page().querySelector('iframe')).toBeNull()
   })
 })
