@@ -36,6 +36,7 @@ describe('the layer lint rule', () => {
     ['src/domain/sample.ts', '@/pages/public/parts/field-row.vue'],
     ['src/features/cart/sample.ts', '../../pages/product/parts/cart-bar.vue'],
     ['src/pages/user/bind_phone/bind_phone.vue', '@/pages/search/search.vue'],
+    ['src/pages/user/bind_phone/bind_phone.vue', '@/pages/public/parts/agree-terms.vue'],
     ['src/pages/product/searchList.vue', './onlineproductdetails/../../public/login.vue'],
     ['src/pages/index/notice/notice.vue', '../index.vue'],
   ])('refuses %s importing %s', async (file, source) => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, navigateTo } from '@/shell'
 import { resetProviders, scriptProviders, scriptWechatLogin } from '@/shell/providers'
 import { bootApp, type BootedApp } from '@/test-utils/boot-app'
-import { readWechatHandoff, clearWechatHandoff } from '@/domain/wechat-handoff'
+import { readWechatHandoff, clearWechatHandoff } from '@/features/sign-in'
 import { remaining } from '@/core/count-down'
 import { field, landingPages, loadingShown, loginRecord, ok, refused, sentTo, settle, tap, toastText, tokenlessData, type } from './sign-in-test-support'
 

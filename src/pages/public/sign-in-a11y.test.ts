@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { navigateTo } from '@/shell'
-import { keepWechatHandoff, clearWechatHandoff } from '@/domain/wechat-handoff'
+import { keepWechatHandoff, clearWechatHandoff } from '@/features/sign-in'
 import { bootApp, type BootedApp } from '@/test-utils/boot-app'
 import { landingPages, settle, topPage } from './sign-in-test-support'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, navigateTo } from '@/shell'
 import { bootApp, type BootedApp } from '@/test-utils/boot-app'
-import { clearWechatHandoff, keepWechatHandoff, readWechatHandoff } from '@/domain/wechat-handoff'
+import { clearWechatHandoff, keepWechatHandoff, readWechatHandoff } from '@/features/sign-in'
 import { landingPages, loginRecord, ok, refused, sentTo, settle, tap, toastText, type } from '@/pages/public/sign-in-test-support'
 
 const profile = { openid: 'oVtr5abc', nickname: '小明', sex: 1, headimgurl: 'https://img.test/a.png', unionid: 'u1' }

@@ -2,7 +2,7 @@
 // count-down of that kind of code on the page's send button.
 import type { ComponentPublicInstance } from 'vue'
 import { isCounting, remaining, startCountDown } from '@/core/count-down'
-import { isValidPhone } from '@/domain/sign-in'
+import { isValidPhone } from './sign-in'
 import type { MApi } from '@/core'
 
 /** Asks for a code; on success says so and starts the count-down of its kind. False when refused. */
