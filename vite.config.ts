@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { rpxPostcss, rpxTemplateTransform } from './build/rpx.ts'
 import { standInServer } from './build/stand-in-plugin.ts'
+import { pagePreload } from './build/page-preload.ts'
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
@@ -11,6 +12,8 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue({ template: { compilerOptions: { nodeTransforms: [rpxTemplateTransform] } } }),
     standInServer(),
+    // the entry tab, drawn on every way in, and the guide it opens at each start
+    pagePreload(['pages/index/index', 'pages/guide/guideList']),
   ],
   resolve: {
     alias: {

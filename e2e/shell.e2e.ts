@@ -90,6 +90,38 @@ test.describe('page stack', () => {
     await expect(page.getByText('已退出')).toBeVisible()
   })
 
+  test('offline, a page whose code is not fetched yet says so, and opens once the network is back', async ({ page, context }) => {
+    await page.goto('/pages/test/lifecycle?n=1')
+    await expect(page.getByText('n=1')).toBeVisible()
+    await context.setOffline(true)
+    await page.getByRole('button', { name: 'open list' }).click()
+    await expect(page.getByText('网络连接失败，请检查网络后重试')).toBeVisible()
+    await expect(page.getByText('该页面暂未开放')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/test\/lifecycle\?n=1$/)
+
+    await context.setOffline(false)
+    await page.getByRole('button', { name: 'open list' }).click()
+    await expect(page.getByText('row 1', { exact: true })).toBeVisible()
+    // with its styles, which also failed to arrive the first time
+    await expect(page.getByText('row 1', { exact: true })).toHaveCSS('border-bottom-style', 'solid')
+    await expect(page).toHaveURL(/\/pages\/test\/list$/)
+  })
+
+  test('the code of the entry tab and of the page the address opens is fetched before the app runs', async ({ page }) => {
+    await page.goto('/pages/index/notice/notice')
+    await expect(page.locator('[data-page="pages/index/notice/notice"] [data-test="notice-card"]').first()).toBeVisible()
+    const { started, chunks } = await page.evaluate(() => ({
+      started: performance.getEntriesByName('vantori:start')[0].startTime,
+      chunks: performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/assets\/(index|notice)-[^/]+\.js$/.test(e.name))
+        .map((e) => ({ name: new URL(e.name).pathname.replace(/-[^-]+$/, ''), at: e.startTime })),
+    }))
+    // the entry bundle, the home tab's chunk and the announcement list's chunk
+    expect(chunks.map((c) => c.name).sort()).toEqual(['/assets/index', '/assets/index', '/assets/notice'])
+    for (const c of chunks) expect(c.at, c.name).toBeLessThan(started)
+  })
+
   test('a transparent pop-up draws over the page below', async ({ page }) => {
     await page.goto('/pages/test/lifecycle?n=1')
     await page.getByRole('button', { name: 'popup' }).click()
@@ -111,6 +143,36 @@ test.describe('window', () => {
     await page.mouse.up()
     await expect(page.getByText('refreshes=1')).toBeVisible()
     await expect(page.getByRole('status')).toHaveCount(0)
+  })
+
+  for (const way of ['mouse click', 'touch tap'] as const) {
+    test(`a ${way} that does not move opens a card of a pull-down list at its top`, async ({ page }) => {
+      await page.goto('/pages/index/notice/notice')
+      await closeSplash(page)
+      const list = page.locator('[data-page="pages/index/notice/notice"]')
+      const card = list.locator('[data-test="notice-card"]').first()
+      await expect(card).toBeVisible()
+      expect(await list.locator('.qo-zr-paged-list').evaluate((el) => el.scrollTop)).toBe(0)
+      const title = await card.locator('[data-test="notice-title"]').textContent()
+      if (way === 'mouse click') await card.click()
+      else await card.tap()
+      const detail = page.locator('[data-page="pages/index/notice/detail"]')
+      await expect(detail.locator('[data-test="header-title"]')).toHaveText(title!)
+    })
+  }
+
+  test('a mouse drag on the list pulls it down and opens nothing', async ({ page }) => {
+    await page.goto('/pages/test/list')
+    await expect(page.getByText('refreshes=0')).toBeVisible()
+    await page.getByRole('button', { name: 'grow' }).click()
+    const box = (await page.getByRole('button', { name: 'grow' }).boundingBox())!
+    await page.mouse.move(box.x + 10, box.y + 5)
+    await page.mouse.down()
+    for (let y = 0; y <= 200; y += 20) await page.mouse.move(box.x + 10, box.y + 5 + y)
+    await page.mouse.up()
+    await expect(page.getByText('refreshes=1')).toBeVisible()
+    // the press that pulled is no click on the button under it
+    await expect(page.locator('.row')).toHaveCount(60)
   })
 
   test('reach-bottom fires once per arrival at the end', async ({ page }) => {

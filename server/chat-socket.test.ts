@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from './app.ts'
 import { issueLogin } from './tokens.ts'
+import { agentTexts, chatHubOf, endAgentService, matchAgent, standInAgent } from './chat-socket.ts'
 
 type Frame = Record<string, unknown>
 
@@ -133,3 +134,49 @@ describe('the chat socket', () => {
     chat.close()
   })
 })
+
+describe('a human agent', () => {
+  const agentMessage = (frame: Frame) => (frame.data as { content: string; serviceNickname: string })
+
+  it('matches a queued member after the wait, then answers to the agent, and ends on a member close', async () => {
+    chatHubOf(standIn.db).matchDelayMs = 10
+    const token = accessToken(1)
+    const chat = await signedInChat(token)
+    chat.send({ route: 'service-message', token, params: { content: '在吗', type: 'text', member_id: standInAgent.member_id } })
+    expect(await chat.next()).toMatchObject({ route: 'error', code: 409 })
+    chat.send({ route: 'queue-up-matching' })
+    expect(await chat.next()).toEqual({ route: 'service-matched', data: { member_id: 9001, nickname: '客服小美' } })
+    expect(agentMessage(await chat.next()).content).toBe(agentTexts.greeting)
+    chat.send({ route: 'service-message', token, params: { content: '<b>在吗</b>', type: 'text', member_id: 9001 } })
+    expect(agentMessage(await chat.next()).content).toBe('&lt;b&gt;在吗&lt;/b&gt;')
+    expect(agentMessage(await chat.next())).toMatchObject({ content: agentTexts.textReply, serviceNickname: '客服小美' })
+    chat.send({ route: 'member-close' })
+    chat.send({ route: 'service-message', token, params: { content: '还在吗', type: 'text' } })
+    expect(await chat.next()).toMatchObject({ route: 'error', code: 409 })
+    chat.close()
+  })
+
+  it('keeps a member waiting while no agent is free, until matched; the agent can end the service', async () => {
+    chatHubOf(standIn.db).agentFree = false
+    const chat = await signedInChat()
+    chat.send({ route: 'queue-up-matching' })
+    expect(agentMessage(await chat.next()).content).toBe(agentTexts.busy)
+    expect(matchAgent(standIn.db, 1)).toBe(true)
+    expect(await chat.next()).toMatchObject({ route: 'service-matched' })
+    await chat.next()
+    expect(endAgentService(standIn.db, 1)).toBe(true)
+    expect(agentMessage(await chat.next()).content).toBe(agentTexts.ended)
+    expect(await chat.next()).toEqual({ route: 'service-ended' })
+    expect(endAgentService(standIn.db, 1)).toBe(false)
+    chat.close()
+  })
+
+  it('starts from a free agent and an empty queue after a reset', async () => {
+    const hub = chatHubOf(standIn.db)
+    hub.agentFree = false
+    hub.served.add(1)
+    standIn.reset()
+    expect(chatHubOf(standIn.db)).toMatchObject({ agentFree: true, served: new Set() })
+  })
+})
+

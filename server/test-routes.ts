@@ -1,11 +1,14 @@
 // Routes for browser tests and demos only: reseed, start signed in, expire a token, read the
-// SMS code the stand-in "sent", play WeChat's part in a WeChat login, and publish a new release.
+// SMS code the stand-in "sent", play WeChat's part in a WeChat login, publish a new release, and
+// play the customer-service side of the chat (push a message, free or hold the agent, end, drop).
 // They answer plain JSON (not the app's envelope) and HTTP errors, for test code.
 import type { FastifyInstance } from 'fastify'
 import { resetDb, type Db, type SmsCodeRecord } from './db.ts'
 import { attachSmsLog, issueWechatCode } from './handlers/accounts.ts'
 import { APP_VERSION, appVersionRecords, nextVersion } from './fixtures/content.ts'
 import { issueLogin, revokeToken } from './tokens.ts'
+import { chatHubOf, dropMemberSockets, endAgentService, matchAgent, sendToMember } from './chat-socket.ts'
+import { socketRoutes, type ChatEntry } from '../src/config/chat-protocol.ts'
 
 export const TEST_ROUTE_PREFIX = '/__test__'
 
@@ -74,5 +77,61 @@ export function registerTestRoutes(app: FastifyInstance, db: Db): void {
     }
     const profile = issueWechatCode(db, body)
     return { code: profile.code, profile }
+  })
+
+  const chatMember = (body: unknown): number | null => {
+    const id = Number(bodyField(body, 'member_id'))
+    return Number.isInteger(id) && id > 0 ? id : null
+  }
+
+  // A service message exactly as given: its content is raw HTML, hostile or not.
+  app.post(`${TEST_ROUTE_PREFIX}/chat/push`, async (request, reply) => {
+    const memberId = chatMember(request.body)
+    const content = bodyField(request.body, 'content')
+    if (memberId === null) return reply.code(400).send({ message: 'member_id must be a positive whole number' })
+    if (typeof content !== 'string') return reply.code(400).send({ message: 'content is required' })
+    const text = (field: string, fallback: string) => {
+      const value = bodyField(request.body, field)
+      return typeof value === 'string' ? value : fallback
+    }
+    const entry: ChatEntry = {
+      user_type: 'service',
+      content,
+      serviceNickname: text('nickname', '客服小美'),
+      member: { nickname: text('nickname', '客服小美'), head_portrait: text('head_portrait', '') },
+      avatar: text('avatar', ''),
+      created_at: Math.floor(Date.now() / 1000),
+    }
+    return { ok: true, delivered: sendToMember(db, memberId, { route: socketRoutes.message, data: entry }) }
+  })
+
+  // Off: queue requests wait (the member hears the agent is busy); on again: nothing else changes.
+  app.post(`${TEST_ROUTE_PREFIX}/chat/agent`, async (request, reply) => {
+    const free = bodyField(request.body, 'free')
+    const delay = bodyField(request.body, 'delay_ms') ?? chatHubOf(db).matchDelayMs
+    if (typeof free !== 'boolean') return reply.code(400).send({ message: 'free must be true or false' })
+    if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > 60000) {
+      return reply.code(400).send({ message: 'delay_ms must be a whole number of ms up to 60000' })
+    }
+    Object.assign(chatHubOf(db), { agentFree: free, matchDelayMs: delay })
+    return { ok: true }
+  })
+
+  app.post(`${TEST_ROUTE_PREFIX}/chat/match`, async (request, reply) => {
+    const memberId = chatMember(request.body)
+    if (memberId === null) return reply.code(400).send({ message: 'member_id must be a positive whole number' })
+    return { ok: true, matched: matchAgent(db, memberId) }
+  })
+
+  app.post(`${TEST_ROUTE_PREFIX}/chat/end`, async (request, reply) => {
+    const memberId = chatMember(request.body)
+    if (memberId === null) return reply.code(400).send({ message: 'member_id must be a positive whole number' })
+    return { ok: true, ended: endAgentService(db, memberId) }
+  })
+
+  app.post(`${TEST_ROUTE_PREFIX}/chat/drop`, async (request, reply) => {
+    const memberId = chatMember(request.body)
+    if (memberId === null) return reply.code(400).send({ message: 'member_id must be a positive whole number' })
+    return { ok: true, dropped: dropMemberSockets(db, memberId) }
   })
 }

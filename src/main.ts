@@ -1,6 +1,6 @@
 // Start-up: credentials restored, the store and core built, the shell mounted with the entry
 // page under the splash, then the app's launch work.
-import { closeSplashscreen, createShell, eventRecorder, flushCredentials, push, restoreCredentials } from '@/shell'
+import { closeSplashscreen, createShell, eventRecorder, flushCredentials, navigateTo, push, restoreCredentials } from '@/shell'
 import { manifest } from '@/config/manifest'
 import { pageComponents } from '@/pages'
 import testPages from 'virtual:test-pages'
@@ -15,6 +15,8 @@ const testHandle = {
   events: () => eventRecorder.log ?? [],
   clearEvents: () => eventRecorder.log?.splice(0),
   closeSplash: () => closeSplashscreen(),
+  /** pushes a page by its address (the benchmark stacks pages with it) */
+  navigateTo: (url: string) => navigateTo({ url }),
   push,
   /** the provider stand-ins, loaded on demand, so tests can script their next answers */
   providers: () => import('@/shell/providers'),
@@ -27,6 +29,8 @@ const testHandle = {
 }
 
 async function start() {
+  // the moment the app's code starts to run (browser tests and the benchmark read it)
+  performance.mark?.('vantori:start')
   if (e2e) (window as unknown as Record<string, unknown>).__vantori = testHandle
   await restoreCredentials()
   const core = createCore()

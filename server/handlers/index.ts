@@ -9,6 +9,7 @@ import { indexFeedHandlers } from './index-feed.ts'
 import { orderHandlers } from './orders.ts'
 import { paymentHandlers } from './payments.ts'
 import { providerAccountHandlers } from './provider-account.ts'
+import { serviceHandlers } from './service.ts'
 import { siteHandlers } from './site.ts'
 import { uploadHandlers } from './uploads.ts'
 
@@ -24,4 +25,5 @@ export const handlerModules: HandlerModule[] = [
   orderHandlers,
   paymentHandlers,
   providerAccountHandlers,
+  serviceHandlers,
 ]

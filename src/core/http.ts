@@ -1,15 +1,15 @@
-// The HTTP client every server call goes through. It is axios with an adapter that sends through the
+// The HTTP client every server call goes through. It runs on a small request client whose adapter sends through the
 // shell, so the client itself touches no browser API. Answers with HTTP 200 and the envelope code 200
 // resolve with the whole envelope; any other code shows its toast and rejects with the server's
 // message; transport failures and other statuses reject with the raw error and no toast. A refusal
 // toast shows only while the page that sent the request is still the one on top.
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios'
+import requestClient, {
+  RequestError,
+  RequestHeaders,
+  type RequestAdapter,
+  type ClientResponse,
+  type ClientRequestConfig,
+} from './request-client'
 import { request, uploadFile, type HttpMethod, type TransportResponse } from '@/shell'
 import { responseToasts, type FailureCode } from '@/config/response-code'
 import { objParseParam } from './helper'
@@ -113,7 +113,7 @@ interface SentWith {
   page: unknown
 }
 
-type SentConfig = InternalAxiosRequestConfig & { sentWith?: SentWith }
+type SentConfig = ClientRequestConfig & { sentWith?: SentWith }
 
 function joinUrl(base: string | undefined, path: string | undefined): string {
   const tail = path ?? ''
@@ -126,9 +126,9 @@ function withQuery(url: string, params: unknown): string {
   return query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url
 }
 
-function plainHeaders(headers: InternalAxiosRequestConfig['headers']): Record<string, string> {
+function plainHeaders(headers: ClientRequestConfig['headers']): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const [key, value] of Object.entries(AxiosHeaders.from(headers).toJSON())) {
+  for (const [key, value] of Object.entries(RequestHeaders.from(headers).toJSON())) {
     if (value !== undefined && value !== null) out[key] = Array.isArray(value) ? value.join(', ') : String(value)
   }
   return out
@@ -138,7 +138,7 @@ function merchantHeader(id: unknown): string {
   return id === undefined || id === null || id === '' || id === 0 || id === '0' ? '1' : String(id)
 }
 
-const sendThroughShell: AxiosAdapter = async (config) => {
+const sendThroughShell: RequestAdapter = async (config) => {
   const url = withQuery(joinUrl(config.baseURL, config.url), config.params)
   const header = plainHeaders(config.headers)
   const timeout = config.timeout ?? 0
@@ -154,7 +154,7 @@ const sendThroughShell: AxiosAdapter = async (config) => {
     const data = method === 'GET' ? undefined : typeof config.data === 'string' ? config.data : undefined
     answer = await request({ url, method, header, data, timeout })
   }
-  const response: AxiosResponse = {
+  const response: ClientResponse = {
     data: answer.data,
     status: answer.statusCode,
     statusText: '',
@@ -163,15 +163,15 @@ const sendThroughShell: AxiosAdapter = async (config) => {
   }
   const accepted = config.validateStatus ? config.validateStatus(answer.statusCode) : true
   if (!accepted) {
-    throw new AxiosError(`Request failed with status code ${answer.statusCode}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response)
+    throw new RequestError(`Request failed with status code ${answer.statusCode}`, RequestError.ERR_BAD_RESPONSE, config, undefined, response)
   }
   try {
     response.data = JSON.parse(answer.data) as unknown
   } catch {
-    throw new AxiosError('The answer is not JSON', AxiosError.ERR_BAD_RESPONSE, config, undefined, response)
+    throw new RequestError('The answer is not JSON', RequestError.ERR_BAD_RESPONSE, config, undefined, response)
   }
   if (!isPlainRecord(response.data)) {
-    throw new AxiosError('The answer is not an envelope', AxiosError.ERR_BAD_RESPONSE, config, undefined, response)
+    throw new RequestError('The answer is not an envelope', RequestError.ERR_BAD_RESPONSE, config, undefined, response)
   }
   return response
 }
@@ -185,13 +185,13 @@ export const NETWORK_FAILURE_TEXT = '网络不给力，请检查网络后重试'
  */
 export function failureText(error: unknown): string {
   if (typeof error === 'string') return error === '' ? PLAIN_REFUSAL_TEXT : error
-  if (error instanceof AxiosError && error.response) return responseToasts[500] ?? PLAIN_REFUSAL_TEXT
+  if (error instanceof RequestError && error.response) return responseToasts[500] ?? PLAIN_REFUSAL_TEXT
   if (error instanceof Error && /timeout/i.test(error.message)) return TIMEOUT_TEXT
   return NETWORK_FAILURE_TEXT
 }
 
 function describeFailure(error: unknown): Record<string, unknown> {
-  if (error instanceof AxiosError) {
+  if (error instanceof RequestError) {
     return {
       message: error.message,
       code: error.code,
@@ -212,7 +212,7 @@ export function createHttp(deps: HttpDeps): Http {
   // Raised by each expiry that is acted on: answers to requests sent before it are not acted on again.
   let expiryEpoch = 0
 
-  const client = axios.create({
+  const client = requestClient.create({
     adapter: sendThroughShell,
     responseType: 'text',
     validateStatus: (status) => status === 200,

@@ -31,6 +31,7 @@ import { createHelper } from './helper'
 import { createWebsocket } from './websocket'
 import { timeFormat, timeFrom } from './date-format'
 import { createRouter } from './router'
+import { runExclusive } from './busy'
 import { createGuard } from './guard'
 import { createLaunch } from './launch'
 import { createAppStartUp } from './start-up'
@@ -90,13 +91,10 @@ export function createCore() {
 
   // Expired answers, at once or in waves, open one login page: none while one is in the stack or
   // on its way there.
-  let openingLogin = false
+  const login = { opening: false }
   function openLogin() {
-    if (openingLogin || getCurrentPages().some((page) => '/' + page.route === routesConfig.login.path)) return
-    openingLogin = true
-    void router.push({ route: routesConfig.login }).finally(() => {
-      openingLogin = false
-    })
+    if (getCurrentPages().some((page) => '/' + page.route === routesConfig.login.path)) return
+    void runExclusive(login, 'opening', () => router.core.push({ route: routesConfig.login }))
   }
   bindStoreServices({ openLogin, closeSocket: () => websocket.closeWebSocket() })
 
@@ -184,8 +182,8 @@ export function createCore() {
     post: (path, body) => http.post(path, body),
     paths: { verifyAccessToken: apiShop.login.verifyAccessToken, bindingEquipment: apiShop.login.bindingEquipment },
     connectIm,
-    push: (target) => router.push(target),
-    switchTab: (target) => router.switchTab(target),
+    push: (target) => router.core.push(target),
+    switchTab: (target) => router.core.switchTab(target),
     toast: helper.toast,
     routes: routesConfig as unknown as Record<string, (typeof routesConfig)['index'] | undefined>,
     log,

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import {
   createPageCursor,
-  createPagedList,
   loadNextPage,
   pageQuery,
   reloadPages,
@@ -44,139 +43,6 @@ function aServer<T = number>() {
 
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
-describe('createPagedList', () => {
-  it('asks for page 1 first, appends later pages and sends the page size', async () => {
-    const server = aServer()
-    const list = createPagedList({ fetch: server.fetch, pageSize: 3 })
-    const first = list.next()
-    server.calls[0].answer.resolve(rowsOf(3))
-    await first
-    const second = list.next()
-    server.calls[1].answer.resolve(rowsOf(3, 3))
-    await second
-    expect(server.calls.map((c) => [c.page, c.size])).toEqual([
-      [1, 3],
-      [2, 3],
-    ])
-    expect(list.rows).toEqual(rowsOf(6))
-    expect(list.page).toBe(2)
-    expect([list.loadStatus, list.status, list.loading]).toEqual([0, 'loadmore', false])
-  })
-
-  it('sends no second request while a page is loading', async () => {
-    const server = aServer()
-    const list = createPagedList({ fetch: server.fetch })
-    const a = list.next()
-    const b = list.next()
-    expect(server.calls).toHaveLength(1)
-    expect([list.loadStatus, list.status, list.state]).toEqual([1, 'loading', 'loading'])
-    server.calls[0].answer.resolve(rowsOf(10))
-    await Promise.all([a, b])
-    expect(server.calls).toHaveLength(1)
-  })
-
-  it.each([
-    { endWhen: 'short' as const, answers: [10, 9], pages: [1, 2] },
-    { endWhen: 'short' as const, answers: [10, 10, 0], pages: [1, 2, 3] },
-    { endWhen: 'empty' as const, answers: [10, 4, 0], pages: [1, 2, 3] },
-  ])('ends the list by the $endWhen rule after answers of $answers rows', async ({ endWhen, answers, pages }) => {
-    const server = aServer()
-    const list = createPagedList({ fetch: server.fetch, endWhen })
-    for (const [i, n] of answers.entries()) {
-      const p = list.next()
-      server.calls[i].answer.resolve(rowsOf(n))
-      await p
-    }
-    await list.next()
-    expect(server.pages()).toEqual(pages)
-    expect([list.loadStatus, list.status, list.more, list.state]).toEqual([2, 'nomore', false, 'done'])
-  })
-
-  it('ends at once on an empty first page, with no rows and loading off', async () => {
-    const server = aServer()
-    const list = createPagedList({ fetch: server.fetch })
-    expect(list.loading).toBe(true)
-    const p = list.next()
-    server.calls[0].answer.resolve([])
-    await p
-    expect([list.rows.length, list.loading, list.loadStatus]).toEqual([0, false, 2])
-  })
-
-  it('retries a failed page with the same page number and never sticks at loading', async () => {
-    const server = aServer()
-    const list = createPagedList({ fetch: server.fetch })
-    let p = list.next()
-    server.calls[0].answer.resolve(rowsOf(10))
-    await p
-    p = list.next()
-    const failure = new Error('timeout')
-    server.calls[1].answer.reject(failure)
-    await p
-    expect([list.state, list.loadStatus, list.status, list.page, list.error]).toEqual(['error', 0, 'loadmore', 1, failure])
-    expect(list.rows).toEqual(rowsOf(10))
-    p = list.next()
-    server.calls[2].answer.resolve(rowsOf(10, 10))
-    await p
-    expect(server.pages()).toEqual([1, 2, 2])
-    expect([list.rows.length, list.error]).toEqual([20, null])
-  })
-
-  it('turns loading off after a failed first page so the page can show its empty block', async () => {
-    const list = createPagedList<number>({ fetch: () => Promise.reject(new Error('down')) })
-    await list.next()
-    expect([list.loading, list.loadStatus, list.page]).toEqual([false, 0, 0])
-  })
-
-  it('drops an answer that arrives after a reset', async () => {
-    const server = aServer<string>()
-    const list = createPagedList({ fetch: server.fetch })
-    const old = list.next()
-    const fresh = list.reset()
-    expect(server.pages()).toEqual([1, 1])
-    server.calls[1].answer.resolve(['new'])
-    await fresh
-    server.calls[0].answer.resolve(Array(10).fill('old'))
-    await old
-    expect(list.rows).toEqual(['new'])
-    expect(list.loadStatus).toBe(2)
-  })
-
-  it('drops a failure that belongs to the list before a reset', async () => {
-    const server = aServer()
-    const list = createPagedList({ fetch: server.fetch })
-    const old = list.next()
-    const fresh = list.reset()
-    server.calls[0].answer.reject(new Error('late'))
-    await old
-    expect(list.state).toBe('loading')
-    server.calls[1].answer.resolve(rowsOf(10))
-    await fresh
-    expect([list.state, list.error, list.rows.length]).toEqual(['idle', null, 10])
-  })
-
-  it('keeps the old rows during a refresh and replaces them when page 1 arrives', async () => {
-    const server = aServer()
-    const list = createPagedList({ fetch: server.fetch })
-    let p = list.next()
-    server.calls[0].answer.resolve(rowsOf(10))
-    await p
-    p = list.refresh()
-    expect(list.rows).toHaveLength(10)
-    server.calls[1].answer.resolve([99])
-    await p
-    expect(server.pages()).toEqual([1, 1])
-    expect(list.rows).toEqual([99])
-  })
-
-  it('empties the rows at once on a reset', () => {
-    const server = aServer()
-    const list = createPagedList({ fetch: server.fetch })
-    list.rows = [1, 2]
-    void list.reset()
-    expect([list.rows.length, list.loading]).toEqual([0, true])
-  })
-})
-
 describe('loadNextPage on the page fields', () => {
   function anOrderPage() {
     return reactive({ orderList: [] as number[], page: 0, loadStatus: 0 as number, loading: true })
@@ -197,6 +63,26 @@ describe('loadNextPage on the page fields', () => {
     await p
     expect(page).toMatchObject({ page: 1, loadStatus: 0, loading: false })
     expect(page.orderList).toHaveLength(10)
+  })
+
+  it.each([
+    { endWhen: 'short' as const, answers: [3, 2], pages: [1, 2] },
+    { endWhen: 'short' as const, answers: [3, 3, 0], pages: [1, 2, 3] },
+    { endWhen: 'empty' as const, answers: [3, 1, 0], pages: [1, 2, 3] },
+    { endWhen: 'short' as const, answers: [0], pages: [1] },
+  ])('ends the list by the $endWhen rule after answers of $answers rows', async ({ endWhen, answers, pages }) => {
+    const page = anOrderPage()
+    const server = aServer()
+    const opts = { ...options(server), pageSize: 3, endWhen }
+    for (const [i, n] of answers.entries()) {
+      const p = loadNextPage(page, opts)
+      server.calls[i].answer.resolve(rowsOf(n))
+      await p
+    }
+    await loadNextPage(page, opts)
+    expect(server.calls.map((c) => [c.page, c.size])).toEqual(pages.map((n) => [n, 3]))
+    expect(page).toMatchObject({ loadStatus: 2, loading: false })
+    expect(page.orderList).toHaveLength(answers.reduce((sum, n) => sum + n, 0))
   })
 
   it('ends on a page of 9 rows and asks nothing more', async () => {
@@ -236,6 +122,20 @@ describe('loadNextPage on the page fields', () => {
     server.calls[0].answer.resolve(Array(10).fill('a'))
     await old
     expect(page).toEqual({ list: ['b'], status: 'nomore', more: false })
+  })
+
+  it('drops a failure that belongs to the list before a reload', async () => {
+    const page = anOrderPage()
+    const server = aServer()
+    const old = loadNextPage(page, options(server))
+    const fresh = reloadPages(page, options(server))
+    server.calls[0].answer.reject(new Error('late'))
+    await old
+    expect([page.loadStatus, page.loading]).toEqual([1, true])
+    server.calls[1].answer.resolve(rowsOf(10))
+    await fresh
+    expect(page).toMatchObject({ loadStatus: 0, loading: false })
+    expect(page.orderList).toHaveLength(10)
   })
 
   it('keeps the rows on a reload with keepRows until page 1 arrives', async () => {

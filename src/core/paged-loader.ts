@@ -4,6 +4,9 @@
 // the cursor goes back to "more", so the next reach-bottom or pull-down asks for it again; the
 // cursor never skips a page and never stays at "loading".
 //
+// Two ways in: a page's list that scrolls with the page binds its own fields (below); a list that
+// scrolls inside the page is the kit's qo-zr-paged-list, which drives a cursor of its own.
+//
 // A page that keeps its own fields binds them by name:
 //   getList() {
 //     return loadNextPage(this, { rows: 'orderList', status: 'loadStatus', loading: 'loading',
@@ -151,115 +154,8 @@ export function createPageCursor(options: PageCursorOptions = {}): PageCursor {
 
 export type FetchPage<T> = (page: number, size: number) => Promise<T[] | null | undefined>
 
-export interface PagedListOptions<T> extends PageCursorOptions {
-  /** Loads one page; a rejection counts as a failed page. */
-  fetch: FetchPage<T>
-}
-
-/** A paged list that owns its rows: bind its fields in a view, call next() on reach-bottom. */
-export interface PagedList<T> {
-  rows: T[]
-  readonly page: number
-  readonly state: PagedState
-  /** text form, for qoUiLoadmore */
-  readonly status: LoadMoreText
-  /** number form, for qoZrLoadmore */
-  readonly loadStatus: LoadMoreStatus
-  /** on while more pages may come */
-  readonly more: boolean
-  /** on from a reset until its first answer */
-  readonly loading: boolean
-  /** the last failure, cleared by the next answer */
-  readonly error: unknown
-  /** Loads the next page; while one is loading, the same promise; a complete list asks nothing. */
-  next(): Promise<void>
-  /** Empties the list and loads page 1; an answer for the old list is dropped. */
-  reset(): Promise<void>
-  /** Loads page 1 again and replaces the rows when it arrives; until then the old rows stay. */
-  refresh(): Promise<void>
-}
-
 function rowsOf<T>(answer: T[] | null | undefined): T[] {
   return Array.isArray(answer) ? answer : []
-}
-
-export function createPagedList<T>(options: PagedListOptions<T>): PagedList<T> {
-  const cursor = createPageCursor(options)
-  // Rows are whatever the page's fetch returns; the reactive wrapper's unwrapped type is not theirs.
-  const own = reactive({ rows: [], loading: true, error: null }) as { rows: T[]; loading: boolean; error: unknown }
-  let inFlight: Promise<void> | null = null
-
-  async function run(ticket: PageTicket): Promise<void> {
-    let answer: T[]
-    try {
-      answer = rowsOf(await options.fetch(ticket.page, ticket.size))
-    } catch (err) {
-      if (!ticket.fail()) return
-      own.error = err
-      own.loading = false
-      return
-    }
-    if (!ticket.done(answer.length)) return
-    if (ticket.page === 1) own.rows = answer
-    else own.rows.push(...answer)
-    own.error = null
-    own.loading = false
-  }
-
-  function next(): Promise<void> {
-    if (inFlight) return inFlight
-    const ticket = cursor.begin()
-    if (!ticket) return Promise.resolve()
-    const p = run(ticket).finally(() => {
-      if (inFlight === p) inFlight = null
-    })
-    inFlight = p
-    return p
-  }
-
-  function restart(keepRows: boolean): Promise<void> {
-    inFlight = null
-    cursor.reset()
-    if (!keepRows) {
-      own.rows = []
-      own.loading = true
-    }
-    return next()
-  }
-
-  const list = {
-    get rows() {
-      return own.rows
-    },
-    set rows(value: T[]) {
-      own.rows = value
-    },
-    get page() {
-      return cursor.page
-    },
-    get state() {
-      return cursor.state
-    },
-    get status() {
-      return TEXT_OF[statusOfState(cursor.state)]
-    },
-    get loadStatus() {
-      return statusOfState(cursor.state)
-    },
-    get more() {
-      return cursor.state !== 'done'
-    },
-    get loading() {
-      return own.loading
-    },
-    get error() {
-      return own.error
-    },
-    next,
-    reset: () => restart(false),
-    refresh: () => restart(true),
-  }
-  return list as PagedList<T>
 }
 
 /** Which fields of a page hold its list state; the page keeps the names its design gives them. */

@@ -97,7 +97,7 @@ describe('the start-up duties', () => {
     await a.settle()
     expect(a.routes()).toEqual([HOME, CONSENT])
     // a move started elsewhere (a push message, an expired login) lands above the pop-up
-    await a.mApi.router.push({ route: a.mApi.routesConfig.notice })
+    await a.mApi.router.core.push({ route: a.mApi.routesConfig.notice })
     await routesBecome(a, [HOME, 'pages/index/notice/notice', CONSENT])
     // its own documents open over it and come back to it
     await tap(a, 'consent-privacy')

@@ -139,7 +139,7 @@ export function createAppStartUp(app: AppStartUpDeps) {
   return createStartUp({
     pages: getCurrentPages,
     closePage,
-    push: (route) => app.router.push({ route }),
+    push: (route) => app.router.core.push({ route }),
     closeSplash: closeSplashscreen,
     guideSeen: () => readFlag(getStorageSync(GUIDE_SEEN_KEY)),
     agreed: () => app.store.agree,

@@ -120,6 +120,27 @@ describe('incoming frames', () => {
     expect(setIsStuffService).toHaveBeenCalledWith(true)
   })
 
+  it('goes back to the robot when the agent ends the service', () => {
+    const { socket, setIsStuffService } = setUp()
+    connectAndSignIn(socket)
+    answer(lastSocket(), { route: 'service-matched', data: { member_id: 9 } })
+    answer(lastSocket(), { route: 'service-ended' })
+    expect(socket.serviceList).toEqual([])
+    expect(setIsStuffService).toHaveBeenLastCalledWith(false)
+  })
+
+  it('never writes the token to the log, whatever it sends or drops', () => {
+    const lines: unknown[][] = []
+    const { socket } = setUp({ log: (...values) => lines.push(values) })
+    socket.send(JSON.stringify({ token: 'token-1', route: 'rule-message', params: {} }))
+    connectAndSignIn(socket)
+    socket.send(JSON.stringify({ token: 'token-1', route: 'rule-message', params: {} }))
+    answer(lastSocket(), { route: 'error', code: 401, message: '登录已过期' })
+    lastSocket().fail()
+    expect(lines.length).toBeGreaterThan(0)
+    expect(JSON.stringify(lines)).not.toContain('token-1')
+  })
+
   it('ignores frames it cannot read', () => {
     const { socket, addImHistory } = setUp()
     connectAndSignIn(socket)

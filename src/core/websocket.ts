@@ -3,7 +3,7 @@
 // store. Pages read its flags and lists and send frames through `send`.
 import { reactive } from 'vue'
 import { connectSocket, type SocketTask } from '@/shell'
-import { socketRoutes } from '@/config/websocket-config'
+import { socketRoutes } from '@/config/chat-protocol'
 import type { ImMessage } from '@/store/types'
 
 export interface EmojiEntry {
@@ -165,6 +165,14 @@ export function createWebsocket(deps: ChatSocketDeps): ChatSocket {
         break
       case socketRoutes.serviceList:
         if (Array.isArray(data)) state.serviceList = data.filter(isAgent).map((agent) => ({ ...agent }))
+        break
+      case socketRoutes.serviceEnded:
+        // The agent left: the robot answers again.
+        state.serviceList = []
+        deps.setIsStuffService(false)
+        break
+      case socketRoutes.error:
+        deps.log('chat socket: frame refused', code, typeof frame.message === 'string' ? frame.message : '')
         break
       case socketRoutes.pong:
         break

@@ -138,6 +138,23 @@ describe('page stack', () => {
     expect(document.body.textContent).toContain('该页面暂未开放')
   })
 
+  it('a page whose code does not arrive gets a network message, and loads when asked again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let online = false
+    const flaky = async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module')
+      return Page
+    }
+    await createShell({ manifest, components: { ...components, 'pages/x/page': flaky }, history: false, initialUrl: '/pages/a/tab' })
+    await flushPromises()
+    expect(await navigateTo({ url: '/pages/x/page?n=1' })).toBe(false)
+    expect(document.body.textContent).toContain('网络连接失败，请检查网络后重试')
+    expect(document.body.textContent).not.toContain('该页面暂未开放')
+    online = true
+    expect(await navigateTo({ url: '/pages/x/page?n=1' })).toBe(true)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/tab', 'pages/x/page'])
+  })
+
   it('opens a non-tab address over the entry tab', async () => {
     await start('/pages/x/page?n=4')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/a/tab', 'pages/x/page'])

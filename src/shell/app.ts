@@ -8,6 +8,7 @@ import {
   createEntry,
   eventRecorder,
   hasHook,
+  loadComponent,
   markReady,
   stopTimers,
   whenReady,
@@ -88,6 +89,8 @@ let useHistory = false
 let popHandler: ((e: PopStateEvent) => void) | null = null
 
 const PAGE_MISSING = '该页面暂未开放'
+// A page of the registry whose code does not arrive: the network failed, not the page.
+const PAGE_UNREACHABLE = '网络连接失败，请检查网络后重试'
 const READY_TIMEOUT = 5000
 
 // ---- start and stop ----
@@ -225,12 +228,11 @@ async function resolveTarget(url: string): Promise<{ spec: PageSpec; query: Page
   let component = loaded.get(path)
   if (!component) {
     try {
-      const mod = await loader()
-      component = ((mod as { default?: Component }).default ?? mod) as Component
+      component = await loadComponent(loader)
       loaded.set(path, component)
     } catch (err) {
       console.error(`[shell] page ${path} failed to load`, err)
-      showToast({ title: PAGE_MISSING, icon: 'none' })
+      showToast({ title: PAGE_UNREACHABLE, icon: 'none' })
       return null
     }
   }

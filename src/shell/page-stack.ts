@@ -1,7 +1,7 @@
 // The page stack: which pages are alive, which is on top, and the events each page gets.
 // Pages stay mounted while covered; only the page events tell them what happened.
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { PageSpec, WindowOptions } from './manifest'
+import type { PageLoader, PageSpec, WindowOptions } from './manifest'
 import type { PageQuery } from './types'
 
 export type Animation = 'slide-in-right' | 'slide-in-bottom' | 'fade-in' | 'none'
@@ -107,4 +107,23 @@ export function markReady(entry: PageEntry): void {
   entry.ready = true
   const waiters = entry.readyWaiters.splice(0)
   waiters.forEach((w) => w())
+}
+
+// The address of a module that failed to load, as the browser's error names it.
+const FAILED_MODULE = /(https?:\/\/[^\s'"]+\.m?js)(?=[\s'"]|$)/
+
+/**
+ * Loads a page's code. A module that failed to arrive may be kept as failed by the browser, so it
+ * is asked for once more under a fresh address (same origin only).
+ */
+export async function loadComponent(loader: PageLoader): Promise<Component> {
+  const unwrap = (mod: Component | { default: Component }) => ((mod as { default?: Component }).default ?? mod) as Component
+  try {
+    return unwrap(await loader())
+  } catch (err) {
+    const url = FAILED_MODULE.exec(err instanceof Error ? err.message : String(err))?.[1]
+    if (!url || new URL(url).origin !== location.origin) throw err
+    const fresh = `${url}${url.includes('?') ? '&' : '?'}retry=${Date.now()}`
+    return unwrap((await import(/* @vite-ignore */ fresh)) as { default: Component })
+  }
 }

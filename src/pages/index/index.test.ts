@@ -20,6 +20,7 @@ const HOME = 'pages/index/index'
 const GUIDE = 'pages/guide/guideList'
 
 const AWAY = 'pages/test/away'
+const LIFE = 'pages/merchant/lifecircle'
 const Stub = defineComponent({ render: () => h('div', 'stub') })
 
 const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
@@ -79,7 +80,7 @@ async function openHome(options: OpenOptions = {}) {
   transport.on('GET', FEED, (options.feed ?? ok(aFeed())) as object)
   transport.on('GET', VERSION, (options.version ?? ok(null)) as object)
   transport.on('GET', UNREAD, (options.unread ?? ok({ remind: 3 })) as object)
-  const pages: Record<string, ReturnType<typeof defineComponent>> = { [AWAY]: Stub }
+  const pages: Record<string, ReturnType<typeof defineComponent>> = { [AWAY]: Stub, [LIFE]: Stub }
   if (!options.realGuide) pages[GUIDE] = Stub
   app = await bootApp({
     transport,
@@ -259,14 +260,13 @@ describe('moving on', () => {
     expect(push).toHaveBeenCalledExactlyOnceWith({ route: a.mApi.routesConfig.theMap, query: { location: point, citycode: '0755' } })
   })
 
-  it('starts one move for a double tap', async () => {
+  it('opens one page for a double tap', async () => {
     const a = await openHome()
-    const push = vi.spyOn(a.mApi.router, 'push')
     const card = homeEl().querySelector('[data-test="entry-life"]') as HTMLElement
     card.click()
     card.click()
     await a.settle()
-    expect(push).toHaveBeenCalledOnce()
+    expect(a.routes()).toEqual([HOME, LIFE])
   })
 })
 
