@@ -17,9 +17,11 @@ export {
   goHome,
   isValidPhone,
   keepLogin,
+  pause,
   postSignIn,
-  pushOnce,
+  pushRoute,
   readLoginRecord,
+  runWhileIdle,
   toggleAgree,
 } from './sign-in'
 export {
