@@ -18,7 +18,6 @@ const forbiddenBelow = {
 // Page folders that other pages still share while their pieces move out into src/features.
 const sharedPageFolders = [
   'pages/product/parts', // the product and shop pages' parts: moving to features
-  'pages/public/sign-in-test-support', // the sign-in tests' helpers: replaced by the page driver
 ]
 
 const within = (file, folder) => file === folder || file.startsWith(folder + '/')
