@@ -115,7 +115,8 @@ test.describe('page stack', () => {
       chunks: performance
         .getEntriesByType('resource')
         .filter((e) => /\/assets\/(index|notice)-[^/]+\.js$/.test(e.name))
-        .map((e) => ({ name: new URL(e.name).pathname.replace(/-[^-]+$/, ''), at: e.startTime })),
+        // a content hash may itself hold a '-': name the chunk by what precedes the first one
+        .map((e) => ({ name: '/assets/' + /\/assets\/(index|notice)-/.exec(new URL(e.name).pathname)![1], at: e.startTime })),
     }))
     // the entry bundle, the home tab's chunk and the announcement list's chunk
     expect(chunks.map((c) => c.name).sort()).toEqual(['/assets/index', '/assets/index', '/assets/notice'])

@@ -26,7 +26,7 @@ async function signIn(memberId = 1): Promise<LoginRecord> {
 
 describe('the envelope', () => {
   it.each([
-    ['a table endpoint without a handler', 'GET', apiUrl('apiShare.shareIndex'), 404, '该功能暂未开放'],
+    ['a table endpoint without a handler', 'GET', apiUrl('apiArticle.articleIndex'), 404, '该功能暂未开放'],
     ['a path of no table', 'GET', '/api/vesk-shop/v1/no/such-thing', 404, '接口不存在'],
     ['a table path with the wrong method', 'GET', apiUrl('apiShop.login.verifyAccessToken'), 405, '当前操作不被允许'],
   ])('answers %s with HTTP 200 and an envelope', async (_case, method, url, code, message) => {

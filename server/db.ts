@@ -16,6 +16,14 @@ import {
   offlineOrderFixtures,
 } from './fixtures/content.ts'
 import { memberFixtures } from './fixtures/members.ts'
+import {
+  shareAdvertFixtures,
+  shareCategoryFixtures,
+  shareContentFixtures,
+  type ShareAdvertRecord,
+  type ShareCategoryRecord,
+  type ShareContentRecord,
+} from './fixtures/discover.ts'
 
 export interface UserAccount {
   user_integral: number
@@ -342,6 +350,11 @@ export interface Db extends CheckoutData {
   notifications: NotificationRecord[]
   /** the highest id given so far, by collection */
   lastIds: Record<string, number>
+  shareCategories: ShareCategoryRecord[]
+  shareAdverts: ShareAdvertRecord[]
+  shareContents: ShareContentRecord[]
+  shareLikes: { member_id: number; content_id: number }[]
+  shareCollections: { member_id: number; content_id: number; created_at: number }[]
 }
 
 function seedDb(): Db {
@@ -370,6 +383,11 @@ function seedDb(): Db {
     offlineOrders: structuredClone(offlineOrderFixtures),
     notifications: structuredClone(notificationFixtures),
     lastIds: {},
+    shareCategories: structuredClone(shareCategoryFixtures),
+    shareAdverts: structuredClone(shareAdvertFixtures),
+    shareContents: structuredClone(shareContentFixtures),
+    shareLikes: [],
+    shareCollections: [],
     ...seedCheckout(),
   }
 }

@@ -5,6 +5,7 @@ import { cartHandlers } from './cart.ts'
 import { catalogueHandlers } from './catalogue.ts'
 import { collectHandlers } from './collect.ts'
 import { contentHandlers } from './content.ts'
+import { discoverHandlers } from './discover.ts'
 import { indexFeedHandlers } from './index-feed.ts'
 import { orderHandlers } from './orders.ts'
 import { paymentHandlers } from './payments.ts'
@@ -21,6 +22,7 @@ export const handlerModules: HandlerModule[] = [
   collectHandlers,
   accountHandlers,
   contentHandlers,
+  discoverHandlers,
   indexFeedHandlers,
   orderHandlers,
   paymentHandlers,

@@ -122,7 +122,7 @@ describe('endpointMethods', () => {
     expect([...byPath.values()].every((methods) => methods.size === 1)).toBe(true)
   })
 
-  it('leave the keys that no code names without a method', () => {
+  it('leave the keys written as a bare path without a method', () => {
     expect(Object.hasOwn(endpointMethods, 'apiShop.basic.provinceList')).toBe(false)
   })
 })

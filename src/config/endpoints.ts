@@ -1,6 +1,7 @@
 // The eight endpoint tables: every server address the app uses, by table, group and key.
-// Each key is written once below. A key that the Parts name with a method carries it as
-// [method, path]; a key that no code names is the bare path. The tables that pages read
+// Each key is written once below: as [method, path] when the endpoint takes one method (the
+// stand-in server then answers that method only), as the bare path when each call names its
+// method (the stand-in takes GET and POST there). The tables that pages read
 // (`apiShop.login.verifyAccessToken` and so on) are the paths alone.
 
 export type EndpointMethod = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'UPLOAD'
@@ -22,7 +23,7 @@ const endpointSpecs = {
       notifyAnnounceView: ['GET', '/vesk-shop/v1/common/notify-announce/view'],
       locationToAddress: ['GET', '/vesk-shop/v1/index/location-to-address'],
       getTel: ['GET', '/vesk-shop/v1/common/site/index'],
-      // named by no code
+      // the path alone: each call names its method
       provinceList: '/vesk-shop/v1/common/provinces/index',
       collectCreate: '/vesk-shop/v1/common/collect/create',
       collectDel: '/vesk-shop/v1/common/collect/delete',
@@ -35,7 +36,7 @@ const endpointSpecs = {
       logout: ['POST', '/vesk-shop/v1/site/logout'],
       refreshToken: ['POST', '/vesk-shop/v1/site/refresh'],
       verifyAccessToken: ['POST', '/vesk-shop/v1/site/verify-access-token'],
-      // named by no code
+      // the path alone: each call names its method
       registerByPass: '/vesk-shop/v1/site/register',
       loginByPass: '/vesk-shop/v1/site/login',
       bindMobile: '/vesk-shop/v1/site/register-or-login',
@@ -58,7 +59,7 @@ const endpointSpecs = {
       distributionMemberChild: ['GET', '/vesk-distribution/v1/member/child'],
       promoterRecordTeam: ['GET', '/vesk-distribution/v1/promoter-record/team'],
       distributionPosterIndex: ['GET', '/vesk-distribution/v1/poster/index'],
-      // named by no code
+      // the path alone: each call names its method
       bankAccountIndex: '/vesk-distribution/v1/bank-account/index',
       bankAccountDelete: '/vesk-distribution/v1/bank-account/delete',
       bankAccountUpdate: '/vesk-distribution/v1/bank-account/update',
@@ -117,7 +118,7 @@ const endpointSpecs = {
       cartItem: ['POST', '/vesk-shop/v1/member/cart-item/sync'],
       queryOoffline: ['GET', '/vesk-shop/v1/member/order/query-offline'],
       bindMember: ['POST', '/vesk-shop/v1/member/order/bind-member-id'],
-      // named by no code
+      // the path alone: each call names its method
       fewIndexList: '/vesk-shop/v1/index/few-index',
       guessYouLikeList: '/vesk-shop/v1/product/product/guess-you-like',
       cartItemClear: '/vesk-shop/v1/member/cart-item/clear',
@@ -166,7 +167,7 @@ const endpointSpecs = {
       readAll: ['POST', '/vesk-shop/v1/member/notify/read-all'],
       shopEvaluate: ['POST', '/vesk-shop/v1/member/shop-evaluate/create'],
       refundFinish: ['POST', '/vesk-shop/v1/member/order-customer/sales-delivery'],
-      // named by no code
+      // the path alone: each call names its method
       memberUpdateReferrer: '/vesk-shop/v1/member/member/update-referrer',
       addressDefault: '/vesk-shop/v1/member/address/default',
       couponList: '/vesk-shop/v1/marketing/coupon-type/index',
@@ -219,7 +220,7 @@ const endpointSpecs = {
     },
     my: {
       exchangeSum: ['GET', '/vesk-shop/v1/member/credits-log/get-offline-exchange-sum'],
-      // named by no code
+      // the path alone: each call names its method
       footPrintList: '/vesk-shop/v1/member/footprint/index',
     },
   },
@@ -231,7 +232,7 @@ const endpointSpecs = {
     shareLikeCreate: ['POST', '/vesk-share/v1/like/create'],
     shareCollectionCreate: ['POST', '/vesk-share/v1/collection/create'],
     shareCollectionDelete: ['DELETE', '/vesk-share/v1/collection/delete'],
-    // named by no code
+    // the path alone: each call names its method
     shareCateTops: '/vesk-share/v1/cate/tops',
     shareCateChilds: '/vesk-share/v1/cate/childs',
     shareLikeDelete: '/vesk-share/v1/like/delete',
@@ -240,7 +241,7 @@ const endpointSpecs = {
     veskServiceUploadFile: ['UPLOAD', '/vesk-service/v1/common/file/images'],
     questionsIndex: ['GET', '/vesk-service/v1/questions/index'],
     questionsView: ['GET', '/vesk-service/v1/questions/view'],
-    // named by no code
+    // the path alone: each call names its method
     // a chat-socket route name, not a path
     memberConversation: 'member.conversation',
     imOtp: '/vesk-service/v1/im/otp',
@@ -268,7 +269,7 @@ const endpointSpecs = {
   },
   apiVersions: {
     appVersion: ['GET', '/app-versions/versions/index'],
-    // named by no code
+    // the path alone: each call names its method
     appMerchantsVersion: '/app-merchants-versions/versions/index',
   },
 } as const satisfies Record<string, TableSpec>
@@ -305,7 +306,7 @@ export type EndpointTables = PathTable<Specs>
 export type EndpointTableName = keyof Specs
 /** An endpoint by its dotted name: "apiShop.login.verifyAccessToken", "apiShare.shareIndex". */
 export type EndpointName = { [T in keyof Specs & string]: NamesIn<Specs[T], T> }[keyof Specs & string]
-/** The endpoints the Parts name with a method (and the device binding). */
+/** The endpoints written with their method. */
 export type MethodEndpointName = { [T in keyof Specs & string]: MethodNamesIn<Specs[T], T> }[keyof Specs & string]
 /** The path of an endpoint, as a literal type. */
 export type EndpointPath<N extends EndpointName> = PathAt<Specs, N>
@@ -372,7 +373,7 @@ export function endpointEntries(): EndpointEntry[] {
   return specEntries.map(({ table, group, key, name, path }) => ({ table, group, key, name, path }))
 }
 
-/** The method every caller uses with an endpoint that the Parts name with one. */
+/** The method every caller uses with an endpoint written with one. */
 export const endpointMethods: Readonly<Record<MethodEndpointName, EndpointMethod>> = Object.fromEntries(
   specEntries.flatMap((entry) => (entry.method ? [[entry.name, entry.method]] : [])),
 ) as Record<MethodEndpointName, EndpointMethod>

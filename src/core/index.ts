@@ -125,7 +125,7 @@ export function createCore() {
   }
 
   // The share panel: the provider module (and its sheet) loads on the first share.
-  async function appShare(shareUrl?: string, shareTitle?: string, shareContent?: string, shareImg?: string) {
+  async function appShare(shareUrl?: string, shareTitle?: string, shareContent?: string, shareImg?: string | string[]) {
     try {
       const { share } = await import('@/shell/providers')
       await share({ href: shareUrl, title: shareTitle, summary: shareContent, imageUrl: shareImg })

@@ -2,7 +2,7 @@
 // as a number, an object or null; a list sent as an object); each reader gives the field in its
 // declared kind or leaves it missing, so a page never calls a text method on a number nor prints
 // "[object Object]". Fields a record does not declare pass through untouched.
-import { moneyText } from '@/core/money'
+import { moneyText, type LadderTier } from '@/core/money'
 
 export type Id = number | string
 
@@ -330,4 +330,111 @@ export function readSpecSource(value: unknown): SpecSourceRecord {
     base_attribute_format: Array.isArray(raw.base_attribute_format) ? readList(raw.base_attribute_format, readSpecGroup) : null,
     sku: readList(raw.sku, readSku),
   }
+}
+
+// ---- products, specs and the carts as the product and shop pages hold them
+
+/** A positive whole number from a number or its decimal text; null for anything else. */
+export function toPositiveId(value: unknown): number | null {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  return /^[1-9]\d{0,14}$/.test(text) ? Number(text) : null
+}
+
+export interface SpecValue {
+  base_spec_value_id: number | string
+  title: string
+  /** the chosen value of its group */
+  selected?: boolean
+  [field: string]: unknown
+}
+
+export interface SpecGroup {
+  title: string
+  value: SpecValue[]
+  [field: string]: unknown
+}
+
+export interface Sku {
+  id: number | string
+  /** the value ids of the combination, one per group in group order, joined by "-" */
+  data: string
+  /** the spec text of the combination; may be empty */
+  name?: string
+  price?: string | number
+  market_price?: string | number
+  stock?: number | string
+  picture?: string
+  product_id?: number | string
+  [field: string]: unknown
+}
+
+/** What a picker is built from: a product record, or a shop's SKU answer. */
+export interface SpecSource {
+  base_attribute_format?: SpecGroup[] | null
+  sku?: Sku[] | null
+}
+
+/** A line of the phone-side cart: a copy of the SKU, `name` the product name, `title` the spec text. */
+export interface LocalCartLine extends Sku {
+  num: number
+  name: string
+  title: string
+}
+
+export interface EvaluateStat {
+  product_id?: number | string
+  total_num?: number
+  good_num?: number
+  ordinary_num?: number
+  negative_num?: number
+  cover_num?: number
+}
+
+/** An evaluation row of a product. */
+export interface Evaluation {
+  member_head_portrait?: string
+  member_nickname?: string
+  scores?: number | string
+  content?: string
+  sku_name?: string
+  /** Unix seconds */
+  created_at?: number
+  [field: string]: unknown
+}
+
+/** A product as its detail answer gives it. */
+export interface ProductDetail extends SpecSource {
+  id?: number | string
+  name?: string
+  picture?: string
+  covers?: string[] | null
+  sketch?: string
+  intro?: string
+  price?: string | number
+  market_price?: string | number
+  stock?: number | string
+  total_sales?: number | string
+  /** "1": free delivery */
+  shipping_type?: number | string
+  merchant_id?: number | string
+  merchant?: { id?: number | string; title?: string; logo?: string; [field: string]: unknown } | null
+  myCollect?: unknown
+  comment_num?: number | string
+  evaluateStat?: EvaluateStat
+  evaluate?: Evaluation[] | null
+  [field: string]: unknown
+}
+
+/** A line of the member's server cart. */
+export interface CartItem {
+  id: number | string
+  number: number | string
+  price: number | string
+  selected?: number | string | boolean
+  sku_id?: number | string
+  merchant_id?: number | string
+  product?: { id: number | string; [field: string]: unknown }
+  sku?: { id?: number | string; [field: string]: unknown }
+  ladderPreferential?: LadderTier[] | null
+  [field: string]: unknown
 }

@@ -35,6 +35,7 @@ describe('the layer lint rule', () => {
     ['src/components/shared/sample.ts', '@/features/cart'],
     ['src/domain/sample.ts', '@/pages/public/parts/field-row.vue'],
     ['src/features/cart/sample.ts', '../../pages/product/parts/cart-bar.vue'],
+    ['src/pages/product/onlineproductdetails/productDetails.vue', '../parts'],
     ['src/pages/user/bind_phone/bind_phone.vue', '@/pages/search/search.vue'],
     ['src/pages/user/bind_phone/bind_phone.vue', '@/pages/public/parts/agree-terms.vue'],
     ['src/pages/product/searchList.vue', './onlineproductdetails/../../public/login.vue'],
@@ -59,8 +60,6 @@ describe('the layer lint rule', () => {
     ['src/pages/public/login.vue', './parts/field-row.vue'],
     ['src/pages/public/parts/sign-form.vue', './field-row.vue'],
     ['src/pages/index/index.vue', '@/pages/index/notice/announcement'],
-    ['src/pages/product/onlineproductdetails/productDetails.vue', '../parts'],
-    ['src/pages/product/onlineproductdetails/onlineproductdetails.vue', '@/pages/product/parts/sku-picker.vue'],
     ['src/pages/search/search.vue', '@/features/sign-in'],
     ['src/main.ts', '@/pages'],
   ])('lets %s import %s', async (file, source) => {

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, getStorageSync } from '@/shell'
-import { bootApp, type BootedApp } from '@/test-utils/boot-app'
+import { ok, openPage, type PageDriver } from '@/test-utils/page-driver'
 import { createScriptedTransport } from '@/test-utils/scripted-transport'
 
-const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
 
 const aStub = (name: string) =>
   defineComponent({
@@ -44,116 +43,106 @@ const product = {
 const tiers = [{ quantity: 5, type: 1, price: '1' }]
 const line = (id: number, number: number, selected: number) => ({ id, sku_id: 701, merchant_id: 2, number, price: '10.00', selected, product: { id: 7 }, ladderPreferential: tiers })
 
-let app: BootedApp | undefined
+let d: PageDriver | undefined
 afterEach(() => {
-  app?.stop()
-  app = undefined
+  d?.stop()
+  d = undefined
 })
 
-async function openPage(options: { login?: boolean; storage?: Record<string, unknown> } = {}) {
+async function openProduct(options: { login?: boolean; storage?: Record<string, unknown> } = {}) {
   const transport = createScriptedTransport()
   transport.on('GET', '/product/product/view', ok(product))
-  app = await bootApp({
-    url: '/pages/product/onlineproductdetails?product_id=7',
+  d = await openPage('/pages/product/onlineproductdetails?product_id=7', {
     transport,
     pages: stubs,
     storage: options.storage,
     credentials: options.login ? { accessToken: 't1' } : undefined,
   })
-  await app.settle()
-  return app
+  return d
 }
 
-const find = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)
+const find = (test: string) => d!.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const text = (test: string) => find(test)?.textContent?.trim() ?? ''
-const toastText = () => document.querySelector('[data-test="toast"] [data-test="toast-title"]')?.textContent ?? ''
-async function tap(a: BootedApp, test: string) {
-  const el = find(test)
-  if (!el) throw new Error(`nothing to tap: ${test}`)
-  el.click()
-  await a.settle()
-}
-const sent = (a: BootedApp, pathEnd: string) => a.transport.requests.filter((r) => r.path.endsWith(pathEnd))
 const topQuery = () => (getCurrentPages().at(-1)!.vm as unknown as { query: Record<string, string> }).query
 
 describe('the product page with the server cart', () => {
   it('adds to the server cart, then shows this merchant\'s count and the ladder total of the selected lines', async () => {
-    const a = await openPage({ login: true })
+    const a = await openProduct({ login: true })
     a.transport.on('POST', '/member/cart-item/create', ok({}))
     a.transport.on('POST', '/member/cart-item/count', ok('3'))
     a.transport.on('GET', '/member/cart-item/index', ok([line(1, 2, 1), line(2, 3, 1), line(3, 4, 0)]))
-    await tap(a, 'spec-row')
-    await tap(a, 'num-add')
-    await tap(a, 'picker-add')
-    expect(sent(a, '/cart-item/create')[0]!.body).toEqual({ sku_id: 701, num: 2, merchant_id: 2 })
-    expect(sent(a, '/cart-item/count')[0]!.body).toEqual({ merchant_id: 2 })
-    expect(sent(a, '/cart-item/index')[0]!.query).toEqual({ merchant_id: '2' })
+    await a.tap('spec-row')
+    await a.tap('num-add')
+    await a.tap('picker-add')
+    expect(a.sent('/cart-item/create')[0]!.body).toEqual({ sku_id: 701, num: 2, merchant_id: 2 })
+    expect(a.sent('/cart-item/count')[0]!.body).toEqual({ merchant_id: 2 })
+    expect(a.sent('/cart-item/index')[0]!.query).toEqual({ merchant_id: '2' })
     // 5 selected units reach the tier: 50 - 5.
     expect(text('foot-total')).toBe('合计:￥45.00')
     expect(getStorageSync('sumPrice')).toBe('45.00')
     expect(text('foot-count')).toBe('3')
-    expect(a.top<{ specClass: string }>().specClass).toBe('hide')
+    expect(a.vm<{ specClass: string }>().specClass).toBe('hide')
 
-    await tap(a, 'foot-checkout')
+    await a.tap('foot-checkout')
     expect(a.routes().at(-1)).toBe('pages/order/confirmation')
     expect(topQuery()).toEqual({ data: '{"type":"cart","data":"1,2"}' })
   })
 
   it('adds once however fast "加入购物车" is tapped, before and after the answer', async () => {
-    const a = await openPage({ login: true })
+    const a = await openProduct({ login: true })
     a.transport.on('POST', '/member/cart-item/create', ok({}))
     a.transport.on('POST', '/member/cart-item/count', ok('1'))
     a.transport.on('GET', '/member/cart-item/index', ok([line(1, 1, 1)]))
-    await tap(a, 'spec-row')
+    await a.tap('spec-row')
     const add = find('picker-add')!
     add.click()
     add.click()
-    await a.settle()
+    await a.flush()
     add.click()
-    await a.settle()
-    expect(sent(a, '/cart-item/create')).toHaveLength(1)
+    await a.flush()
+    expect(a.sent('/cart-item/create')).toHaveLength(1)
   })
 
   it('starts from the server cart page\'s list of the product\'s merchant', async () => {
-    const a = await openPage({ storage: { selected2: [line(5, 1, 0), line(6, 1, 1)], cartNum: 4 } })
+    const a = await openProduct({ storage: { selected2: [line(5, 1, 0), line(6, 1, 1)], cartNum: 4 } })
     expect(text('foot-count')).toBe('4')
-    await tap(a, 'foot-checkout')
+    await a.tap('foot-checkout')
     expect(topQuery()).toEqual({ data: '{"type":"cart","data":"6"}' })
   })
 
   it('does nothing at checkout without a selected line', async () => {
-    const a = await openPage()
-    await tap(a, 'foot-checkout')
+    const a = await openProduct()
+    await a.tap('foot-checkout')
     expect(a.routes().at(-1)).toBe('pages/product/onlineproductdetails')
   })
 
   it('buys the chosen SKU at once', async () => {
-    const a = await openPage()
-    await tap(a, 'spec-row')
-    await tap(a, 'num-add')
-    await tap(a, 'picker-buy')
+    const a = await openProduct()
+    await a.tap('spec-row')
+    await a.tap('num-add')
+    await a.tap('picker-buy')
     expect(a.routes().at(-1)).toBe('pages/order/confirmation')
     expect(JSON.parse(topQuery().data!)).toEqual({ data: '{"sku_id":701,"num":2}', type: 'buy_now' })
   })
 
   it('sends a visitor who adds to the login page with the way back', async () => {
-    const a = await openPage()
-    await tap(a, 'spec-row')
-    await tap(a, 'picker-add')
+    const a = await openProduct()
+    await a.tap('spec-row')
+    await a.tap('picker-add')
     expect(topQuery()).toEqual({ product_id: '7', redirectUrl: '/pages/product/onlineproductdetails' })
-    expect(sent(a, '/cart-item/create')).toEqual([])
+    expect(a.sent('/cart-item/create')).toEqual([])
   })
 
   it('refuses a SKU without stock and keeps the picker open', async () => {
-    const a = await openPage({ login: true })
-    await tap(a, 'spec-row')
+    const a = await openProduct({ login: true })
+    await a.tap('spec-row')
     const tenPounds = [...document.querySelectorAll<HTMLElement>('[data-test="spec-value"]')].find((el) => el.textContent?.trim() === '10斤装')!
     tenPounds.click()
-    await a.settle()
+    await a.flush()
     expect(find('picker-buy')).toBeNull()
-    await tap(a, 'picker-add')
-    expect(toastText()).toBe('库存不足')
-    expect(a.top<{ specClass: string }>().specClass).toBe('show')
-    expect(sent(a, '/cart-item/create')).toEqual([])
+    await a.tap('picker-add')
+    expect(d!.toast()).toBe('库存不足')
+    expect(a.vm<{ specClass: string }>().specClass).toBe('show')
+    expect(a.sent('/cart-item/create')).toEqual([])
   })
 })

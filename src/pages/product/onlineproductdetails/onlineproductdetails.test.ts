@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { getCurrentPages, getStorageSync, hideToast, upx2px } from '@/shell'
-import { bootApp, type BootedApp } from '@/test-utils/boot-app'
+import { aSignedInMember } from '@/test-utils/members'
+import { ok, openPage, type PageDriver } from '@/test-utils/page-driver'
 import { createScriptedTransport, type ScriptedTransport } from '@/test-utils/scripted-transport'
 
 const SHOP = '/shop/shop/index'
@@ -15,10 +15,7 @@ const CONFIRMATION = 'pages/order/confirmation'
 const LOGIN = 'pages/public/login'
 const PRODUCT = 'pages/product/onlineproductdetails/productDetails'
 
-const Stub = defineComponent({ render: () => h('div', 'stub') })
-const stubs = { [CONFIRMATION]: Stub, [LOGIN]: Stub, [PRODUCT]: Stub }
-
-const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
+const stubs = [CONFIRMATION, LOGIN, PRODUCT]
 
 function aCategory(id: number, level = 1) {
   return { id, pid: 0, level, title: `分类${id}`, number: 0 }
@@ -54,7 +51,7 @@ const twoGroups = {
 }
 const plain = { base_attribute_format: [], sku: [{ id: 601, data: '', name: '', price: '0.15', stock: 9, product_id: 3 }] }
 
-let app: BootedApp | undefined
+let d: PageDriver | undefined
 beforeEach(() => {
   // Each goods block is as high as `blockHeight` says; everything else has no size.
   const real = Element.prototype.getBoundingClientRect
@@ -65,8 +62,8 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  app?.stop()
-  app = undefined
+  d?.stop()
+  d = undefined
   hideToast()
 })
 
@@ -85,39 +82,27 @@ async function openShop(options: OpenOptions = {}) {
   transport.on('GET', SHOP, ok(options.shop ?? aShop()))
   transport.on('GET', SKU, (req) => ok(req.query.product_id === '3' ? plain : twoGroups))
   options.setup?.(transport)
-  app = await bootApp({
-    url: `/${SHOP_PAGE}${options.query ?? '?merchant_id=1'}`,
+  d = await openPage(`/${SHOP_PAGE}${options.query ?? '?merchant_id=1'}`, {
     transport,
-    pages: stubs,
-    storage: { ...(options.login ? { userInfo: { id: 5, nickname: '小宇' } } : {}), ...options.storage },
-    credentials: options.login ? { accessToken: 't1' } : {},
+    stubs,
+    storage: options.storage,
+    ...(options.login ? { member: aSignedInMember({ id: 5, nickname: '小宇' }) } : {}),
   })
-  await app.settle()
-  return app
+  return d
 }
 
-const page = () => document.querySelector(`[data-page="${SHOP_PAGE}"]`)!
-const all = (selector: string) => [...page().querySelectorAll<HTMLElement>(selector)]
-const texts = (selector: string) => all(selector).map((el) => el.textContent?.trim())
-const toastText = () => document.querySelector('[data-test="toast"] [data-test="toast-title"]')?.textContent ?? ''
-const sent = (path: string) => app!.transport.requests.filter((r) => r.path.endsWith(path))
-const popupShown = () => page().querySelector('[data-test="sku-popup"]') !== null
-
-async function tap(target: string | HTMLElement, index = 0) {
-  const el = typeof target === 'string' ? all(target)[index] : target
-  if (!el) throw new Error(`nothing to tap: ${String(target)}`)
-  el.click()
-  await app!.settle()
-}
-
+const all = (selector: string) => [...d!.page().querySelectorAll<HTMLElement>(selector)]
 /** The goods row of a goods by name. */
 const row = (name: string) => all('[data-test="goods-row"]').find((el) => el.textContent?.includes(name))!
+const popupShown = () => d!.page().querySelector('[data-test="sku-popup"]') !== null
+/** The place of a goods row by its name, which is also the place of its plus icon. */
+const rowOf = (name: string) => d!.texts('[data-test="goods-name"]').indexOf(name)
 
 async function scrollGoods(offset: number) {
-  const list = page().querySelector<HTMLElement>('[data-test="shop-goods"]')!
+  const list = d!.find('shop-goods')
   list.scrollTop = offset
   list.dispatchEvent(new Event('scroll'))
-  await app!.settle()
+  await d!.flush()
 }
 
 const storedCart = () => getStorageSync('cart_1') as { id: number; num: number }[]
@@ -136,19 +121,19 @@ const aLine = (id: number, num: number, stock: number, fields: Record<string, un
 describe('the shop page loads and arranges the shop', () => {
   it('asks for the shop, orders categories by id and groups the goods under them', async () => {
     const a = await openShop({ query: '?merchant_id=1&cate_id=10', login: true })
-    expect(sent(SHOP)[0]!.query).toEqual({ merchant_id: '1', member_id: '5' })
-    expect(texts('[data-test="shop-title"]')).toEqual(['维拓自营旗舰店'])
-    expect(texts('[data-test="shop-address"]')).toEqual(['地址: 杭州市西湖区文三路'])
-    expect(texts('[data-test="menu-row"]')).toEqual(['分类2', '分类9', '分类10'])
+    expect(d!.sent(SHOP)[0]!.query).toEqual({ merchant_id: '1', member_id: '5' })
+    expect(d!.texts('[data-test="shop-title"]')).toEqual(['维拓自营旗舰店'])
+    expect(d!.texts('[data-test="shop-address"]')).toEqual(['地址: 杭州市西湖区文三路'])
+    expect(d!.texts('[data-test="menu-row"]')).toEqual(['分类2', '分类9', '分类10'])
     // the smallest id starts highlighted whatever cate_id says; goods of no category are left out
-    expect(texts('.shop__menu-row--active')).toEqual(['分类2'])
+    expect(d!.texts('.shop__menu-row--active')).toEqual(['分类2'])
     expect(all('[data-test="goods-block"]').map((b) => [b.id, ...[...b.querySelectorAll('[data-test="goods-name"]')].map((n) => n.textContent?.trim())])).toEqual([
       ['goodsBox2', '商品3'],
       ['goodsBox9', '商品2'],
       ['goodsBox10', '商品1'],
     ])
-    expect(texts('[data-test="goods-price"]')[0]).toBe('￥9.90')
-    expect(a.top<{ member_id: unknown }>().member_id).toBe(5)
+    expect(d!.texts('[data-test="goods-price"]')[0]).toBe('￥9.90')
+    expect(a.vm<{ member_id: unknown }>().member_id).toBe(5)
   })
 
   it('shows an answer of the wrong shape with its bad fields missing, never throwing or blanking the list', async () => {
@@ -166,31 +151,31 @@ describe('the shop page loads and arranges the shop', () => {
       setup: () => window.addEventListener('error', (e) => errors.push(e.error)),
     })
     expect(errors).toEqual([])
-    expect(texts('[data-test="shop-title"]')).toEqual([''])
-    expect(texts('[data-test="shop-address"]')).toEqual(['地址: 文三路'])
-    expect(texts('[data-test="menu-row"]')).toEqual(['分类2', ''])
-    expect(texts('[data-test="goods-name"]')).toEqual(['', '商品2'])
-    expect(texts('[data-test="goods-price"]')).toEqual(['', '￥12.30'])
-    expect(page().textContent).not.toMatch(/NaN|undefined|object|Infinity|\{/)
-    expect(a.top<{ isKeep: boolean }>().isKeep).toBe(false)
+    expect(d!.texts('[data-test="shop-title"]')).toEqual([''])
+    expect(d!.texts('[data-test="shop-address"]')).toEqual(['地址: 文三路'])
+    expect(d!.texts('[data-test="menu-row"]')).toEqual(['分类2', ''])
+    expect(d!.texts('[data-test="goods-name"]')).toEqual(['', '商品2'])
+    expect(d!.texts('[data-test="goods-price"]')).toEqual(['', '￥12.30'])
+    expect(d!.page().textContent).not.toMatch(/NaN|undefined|object|Infinity|\{/)
+    expect(a.vm<{ isKeep: boolean }>().isKeep).toBe(false)
   })
 
   it('shows the goods it was opened for alone under "推荐", highlighted', async () => {
     await openShop({ query: '?merchant_id=1&product_id=1' })
-    expect(sent(SHOP)[0]!.query.member_id).toBe('0')
-    expect(texts('[data-test="menu-row"]')).toEqual(['推荐', '分类2', '分类9', '分类10'])
-    expect(texts('.shop__menu-row--active')).toEqual(['推荐'])
+    expect(d!.sent(SHOP)[0]!.query.member_id).toBe('0')
+    expect(d!.texts('[data-test="menu-row"]')).toEqual(['推荐', '分类2', '分类9', '分类10'])
+    expect(d!.texts('.shop__menu-row--active')).toEqual(['推荐'])
     const blocks = all('[data-test="goods-block"]')
     expect(blocks[0]!.id).toBe('goodsBox999999')
     expect(blocks[0]!.querySelectorAll('[data-test="goods-row"]')).toHaveLength(1)
-    expect(texts('.shop__goods-name--featured')).toEqual(['商品1'])
-    expect(page().querySelector('#goodsBox10 [data-test="goods-row"]')).toBeNull()
+    expect(d!.texts('.shop__goods-name--featured')).toEqual(['商品1'])
+    expect(d!.page().querySelector('#goodsBox10 [data-test="goods-row"]')).toBeNull()
   })
 
   it('sends nothing for a merchant id that is no id', async () => {
     await openShop({ query: '?merchant_id=abc' })
-    expect(sent(SHOP)).toHaveLength(0)
-    expect(toastText()).toBe('店铺不存在')
+    expect(d!.sent(SHOP)).toHaveLength(0)
+    expect(d!.toast()).toBe('店铺不存在')
   })
 })
 
@@ -209,8 +194,8 @@ describe('the highlighted category follows the goods list', () => {
   ])('offset %s highlights %s and scrolls the menu by %s rows', async (offset, highlighted, rows) => {
     const a = await openShop({ shop: sevenAndOne() })
     await scrollGoods(offset)
-    expect(texts('.shop__menu-row--active')).toEqual(highlighted ? [highlighted] : [])
-    expect(a.top<{ menuScrollTop: number }>().menuScrollTop).toBe(rows * upx2px(90))
+    expect(d!.texts('.shop__menu-row--active')).toEqual(highlighted ? [highlighted] : [])
+    expect(a.vm<{ menuScrollTop: number }>().menuScrollTop).toBe(rows * upx2px(90))
   })
 
   it('measures the blocks after the data arrive, not on every scroll', async () => {
@@ -225,11 +210,11 @@ describe('the highlighted category follows the goods list', () => {
   it('a menu tap highlights at once and scrolls the list to the block 100 ms later', async () => {
     blockHeight = (id) => (id === 'goodsBox2' ? 240 : 100)
     const a = await openShop()
-    await tap(all('[data-test="menu-row"]')[2]!)
-    expect(texts('.shop__menu-row--active')).toEqual(['分类10'])
-    expect(a.top<{ tabScrollTop: number }>().tabScrollTop).toBe(0)
+    await d!.tap('menu-row', 2)
+    expect(d!.texts('.shop__menu-row--active')).toEqual(['分类10'])
+    expect(a.vm<{ tabScrollTop: number }>().tabScrollTop).toBe(0)
     await new Promise((resolve) => setTimeout(resolve, 150))
-    expect(a.top<{ tabScrollTop: number }>().tabScrollTop).toBe(340)
+    expect(a.vm<{ tabScrollTop: number }>().tabScrollTop).toBe(340)
     blockHeight = () => 100
   })
 })
@@ -237,32 +222,32 @@ describe('the highlighted category follows the goods list', () => {
 describe('adding to the cart', () => {
   it('adds a goods without specs from its plus icon and merges a second add', async () => {
     await openShop()
-    await tap(row('商品3').querySelector<HTMLElement>('[data-test="goods-add"]')!)
-    expect(sent(SKU)[0]!.query).toEqual({ product_id: '3' })
+    await d!.tap('goods-add', rowOf('商品3'))
+    expect(d!.sent(SKU)[0]!.query).toEqual({ product_id: '3' })
     expect(popupShown()).toBe(true)
-    expect(texts('[data-test="sku-name"]')).toEqual(['商品3'])
-    expect(texts('[data-test="sku-price"]')).toEqual(['￥0.15'])
-    await tap('[data-test="sku-add"]')
-    expect(toastText()).toBe('已加入购物车')
+    expect(d!.texts('[data-test="sku-name"]')).toEqual(['商品3'])
+    expect(d!.texts('[data-test="sku-price"]')).toEqual(['￥0.15'])
+    await d!.tap('sku-add')
+    expect(d!.toast()).toBe('已加入购物车')
     expect(storedCart()).toMatchObject([{ id: 601, num: 1, name: '商品3', title: '' }])
 
-    await tap(row('商品3').querySelector<HTMLElement>('[data-test="goods-add"]')!)
-    await tap('[data-test="num-add"]')
-    await tap('[data-test="sku-add"]')
+    await d!.tap('goods-add', rowOf('商品3'))
+    await d!.tap('num-add')
+    await d!.tap('sku-add')
     expect(storedCart()).toMatchObject([{ id: 601, num: 3 }])
-    expect(texts('[data-test="cart-count"]')).toEqual(['1'])
-    expect(texts('[data-test="cart-total"]')).toEqual(['￥0.45'])
-    expect(texts('[data-test="cart-checkout"]')).toEqual(['去结算'])
+    expect(d!.texts('[data-test="cart-count"]')).toEqual(['1'])
+    expect(d!.texts('[data-test="cart-total"]')).toEqual(['￥0.45'])
+    expect(d!.texts('[data-test="cart-checkout"]')).toEqual(['去结算'])
   })
 
   it('picks a SKU by its spec values, takes a typed quantity and refuses a combination without SKU', async () => {
     const a = await openShop({ storage: { cart_1: [aLine(601, 3, 9, { price: '9.9' })] } })
-    await tap(row('商品1').querySelector<HTMLElement>('[data-test="goods-add"]')!)
-    expect(a.top<{ selectDetail: { id: number } }>().selectDetail.id).toBe(501)
-    await tap(all('[data-test="spec-value"]')[3]!) // L
-    expect(texts('[data-test="sku-price"]')).toEqual(['￥10.10'])
+    await d!.tap('goods-add', rowOf('商品1'))
+    expect(a.vm<{ selectDetail: { id: number } }>().selectDetail.id).toBe(501)
+    await d!.tap('spec-value', 3) // L
+    expect(d!.texts('[data-test="sku-price"]')).toEqual(['￥10.10'])
 
-    const field = page().querySelector<HTMLInputElement>('[data-test="num-field"]')!
+    const field = d!.page().querySelector<HTMLInputElement>('[data-test="num-field"]')!
     for (const [typed, toast] of [
       ['0', '请输入正确的数量'],
       ['2.5', '请输入正确的数量'],
@@ -270,26 +255,26 @@ describe('adding to the cart', () => {
     ]) {
       field.value = typed!
       field.dispatchEvent(new Event('change'))
-      await a.settle()
-      expect(toastText()).toBe(toast)
-      expect(a.top<{ num: number }>().num).toBe(1)
+      await a.flush()
+      expect(d!.toast()).toBe(toast)
+      expect(a.vm<{ num: number }>().num).toBe(1)
     }
     field.value = '3'
     field.dispatchEvent(new Event('change'))
-    await a.settle()
+    await a.flush()
 
-    await tap(all('[data-test="spec-value"]')[1]!) // 白: 12-23 has no SKU
-    expect(texts('[data-test="sku-unavailable"]')).toEqual(['库存不足'])
-    await tap('[data-test="sku-add"]')
-    expect(toastText()).toBe('库存不足')
+    await d!.tap('spec-value', 1) // 白: 12-23 has no SKU
+    expect(d!.texts('[data-test="sku-unavailable"]')).toEqual(['库存不足'])
+    await d!.tap('sku-add')
+    expect(d!.toast()).toBe('库存不足')
     expect(popupShown()).toBe(true)
 
-    await tap(all('[data-test="spec-value"]')[0]!) // back to 黑: 11-23
-    await tap('[data-test="sku-add"]')
+    await d!.tap('spec-value', 0) // back to 黑: 11-23
+    await d!.tap('sku-add')
     expect(storedCart()).toMatchObject([{ id: 601, num: 3 }, { id: 502, num: 3, name: '商品1', title: '黑 L' }])
     // 9.9 × 3 + 10.10 × 3
-    expect(texts('[data-test="cart-total"]')).toEqual(['￥60.00'])
-    expect(texts('[data-test="cart-count"]')).toEqual(['2'])
+    expect(d!.texts('[data-test="cart-total"]')).toEqual(['￥60.00'])
+    expect(d!.texts('[data-test="cart-count"]')).toEqual(['2'])
   })
 
   it('gives goods of the spec kind a "选规格" button that opens the same picker, badged with its units in the cart', async () => {
@@ -297,9 +282,35 @@ describe('adding to the cart', () => {
     await openShop({ shop, storage: { cart_1: [aLine(501, 2, 5), aLine(502, 1, 5)] } })
     expect(all('[data-test="spec-button"]')).toHaveLength(1)
     expect(row('商品1').querySelector('[data-test="spec-button"]')!.textContent).toContain('3')
-    await tap('[data-test="spec-button"]')
-    expect(sent(SKU)[0]!.query).toEqual({ product_id: '1' })
-    expect(texts('[data-test="sku-name"]')).toEqual(['商品1'])
+    await d!.tap('spec-button')
+    expect(d!.sent(SKU)[0]!.query).toEqual({ product_id: '1' })
+    expect(d!.texts('[data-test="sku-name"]')).toEqual(['商品1'])
+  })
+
+  it('steps the quantity of a spec-kind row: the box shows each step, from the row\'s own number', async () => {
+    let now = 1_000
+    vi.spyOn(Date, 'now').mockImplementation(() => now)
+    await openShop({ shop: aShop({ products: [aGoods(1, 10, { is_attribute: 6, number: '2' }), aGoods(3, 2)] }) })
+    const box = () => row('商品1').querySelector<HTMLElement>('.qo-zr-number-box')!
+    const shown = () => box().querySelector('.qo-zr-number-box__value')?.textContent ?? ''
+    expect(shown()).toBe('2')
+    const step = async (label: '增加' | '减少') => {
+      now += 400 // past the box's 300 ms between taps
+      box().querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click()
+      await d!.flush()
+    }
+    await step('增加')
+    expect(shown()).toBe('3')
+    await step('减少')
+    await step('减少')
+    await step('减少')
+    // at 0 the minus and the number leave the box
+    expect(shown()).toBe('')
+    await step('增加')
+    expect(shown()).toBe('1')
+    // the row's stepper is its own: the cart and the other rows are untouched
+    expect(getStorageSync('cart_1')).toBeFalsy()
+    expect(row('商品3').querySelector('.qo-zr-number-box')).toBeNull()
   })
 
   it('lets the keyboard reach its tap areas: menu rows, goods and "选规格" are buttons that Enter taps', async () => {
@@ -308,7 +319,7 @@ describe('adding to the cart', () => {
       expect(all(selector).map((el) => [el.getAttribute('role'), el.tabIndex])).toEqual(all(selector).map(() => ['button', 0]))
     }
     all('[data-test="spec-button"]')[0]!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
-    await app!.settle()
+    await d!.flush()
     expect(popupShown()).toBe(true)
   })
 
@@ -320,15 +331,15 @@ describe('adding to the cart', () => {
     })
     const held = a.transport.hold('GET', SKU)
     row('商品2').querySelector<HTMLElement>('[data-test="goods-add"]')!.click()
-    await tap(row('商品3').querySelector<HTMLElement>('[data-test="goods-add"]')!)
+    await d!.tap('goods-add', rowOf('商品3'))
     expect(held.requests).toHaveLength(1)
     held.resolve(ok({ sku: [] }))
-    await a.settle()
-    expect(toastText()).toBe('库存不足')
+    await a.flush()
+    expect(d!.toast()).toBe('库存不足')
     expect(popupShown()).toBe(false)
 
     a.transport.on('GET', SKU, ok(plain))
-    await tap(row('商品3').querySelector<HTMLElement>('[data-test="goods-add"]')!)
+    await d!.tap('goods-add', rowOf('商品3'))
     expect(popupShown()).toBe(true)
   })
 })
@@ -336,29 +347,29 @@ describe('adding to the cart', () => {
 describe('the cart panel', () => {
   it('steps a line up to its stock and removes it below 1, folding the panel', async () => {
     await openShop({ login: true, storage: { cart_1: [aLine(601, 1, 2)] } })
-    await tap('[data-test="cart-icon"]')
+    await d!.tap('cart-icon')
     expect(all('[data-test="cart-panel"]')).toHaveLength(1)
-    await tap('[data-test="cart-line-plus"]')
-    expect(texts('[data-test="cart-line-num"]')).toEqual(['2'])
-    await tap('[data-test="cart-line-plus"]')
-    expect(toastText()).toBe('库存紧张')
+    await d!.tap('cart-line-plus')
+    expect(d!.texts('[data-test="cart-line-num"]')).toEqual(['2'])
+    await d!.tap('cart-line-plus')
+    expect(d!.toast()).toBe('库存紧张')
     expect(storedCart()).toMatchObject([{ num: 2 }])
-    await tap('[data-test="cart-line-minus"]')
-    await tap('[data-test="cart-line-minus"]')
+    await d!.tap('cart-line-minus')
+    await d!.tap('cart-line-minus')
     expect(storedCart()).toEqual([])
     expect(all('[data-test="cart-panel"]')).toHaveLength(0)
-    expect(texts('[data-test="cart-idle"]')).toEqual(['去购物'])
+    expect(d!.texts('[data-test="cart-idle"]')).toEqual(['去购物'])
   })
 
   it('reads a stored cart that is no list as empty, and leads a visitor with lines to the login page', async () => {
     const a = await openShop({ query: '?merchant_id=1&product_id=3', storage: { cart_1: { id: 1 } } })
-    expect(texts('[data-test="cart-count"]')).toEqual([])
-    await tap('[data-test="cart-icon"]')
+    expect(d!.texts('[data-test="cart-count"]')).toEqual([])
+    await d!.tap('cart-icon')
     expect(a.routes().at(-1)).toBe(SHOP_PAGE)
 
-    await tap(row('商品3').querySelector<HTMLElement>('[data-test="goods-add"]')!)
-    await tap('[data-test="sku-add"]')
-    await tap('[data-test="cart-icon"]')
+    await d!.tap('goods-add', rowOf('商品3'))
+    await d!.tap('sku-add')
+    await d!.tap('cart-icon')
     expect(a.routes().at(-1)).toBe(LOGIN)
     expect(getCurrentPages().at(-1)!.query).toEqual({
       redirectUrl: `/${SHOP_PAGE}`,
@@ -369,20 +380,20 @@ describe('the cart panel', () => {
 
   it('opens the goods of a line and shows the cart again as the page on top left it', async () => {
     const a = await openShop({ login: true, storage: { cart_1: [aLine(601, 1, 5, { product_id: 3 })] } })
-    await tap('[data-test="cart-icon"]')
-    await tap('[data-test="cart-line"]')
+    await d!.tap('cart-icon')
+    await d!.tap('cart-line')
     expect(a.routes().at(-1)).toBe(PRODUCT)
     expect(getCurrentPages().at(-1)!.query).toEqual({ product_id: '3', merchant_id: '1' })
     // the product page changes the same merchant's cart, and hands another list to the page below
-    const below = a.mApi.helper.prePage() as { addCart: unknown }
+    const below = a.app.mApi.helper.prePage() as { addCart: unknown }
     below.addCart = [aLine(999, 1, 1)]
     const { setStorageSync } = await import('@/shell')
     setStorageSync('cart_1', [aLine(601, 4, 5, { product_id: 3 })])
-    await a.mApi.router.back()
-    await a.settle()
+    await a.app.mApi.router.back()
+    await a.flush()
     expect(all('[data-test="cart-panel"]')).toHaveLength(0)
-    expect(texts('[data-test="cart-count"]')).toEqual(['1'])
-    expect(texts('[data-test="cart-total"]')).toEqual(['￥39.60'])
+    expect(d!.texts('[data-test="cart-count"]')).toEqual(['1'])
+    expect(d!.texts('[data-test="cart-total"]')).toEqual(['￥39.60'])
   })
 })
 
@@ -398,11 +409,11 @@ describe('checkout', () => {
     })
     const held = a.transport.hold('POST', SYNC)
     all('[data-test="cart-checkout"]')[0]!.click()
-    await tap('[data-test="cart-checkout"]')
+    await d!.tap('cart-checkout')
     expect(held.requests).toHaveLength(1)
     expect(held.requests[0]!.body).toEqual({ merchant_id: 1, all: JSON.stringify([{ num: 2, sku_id: 5 }, { num: 1, sku_id: 7 }]) })
     held.resolve(ok([]))
-    await a.settle()
+    await a.flush()
     expect(a.routes().at(-1)).toBe(CONFIRMATION)
     expect(getCurrentPages().at(-1)!.query).toEqual({ data: JSON.stringify({ type: 'cart', data: '31,32' }), title: '维拓自营旗舰店' })
     expect(storedCart()).toHaveLength(2)
@@ -410,8 +421,8 @@ describe('checkout', () => {
 
   it('leads a visitor to the login page and back to this shop', async () => {
     const a = await openShop({ storage: { cart_1: [aLine(5, 1, 9)] } })
-    await tap('[data-test="cart-checkout"]')
-    expect(sent(SYNC)).toHaveLength(0)
+    await d!.tap('cart-checkout')
+    expect(d!.sent(SYNC)).toHaveLength(0)
     expect(a.routes().at(-1)).toBe(LOGIN)
     expect(getCurrentPages().at(-1)!.query).toEqual({ redirectUrl: `/${SHOP_PAGE}`, merchant_id: '1' })
   })
@@ -422,17 +433,17 @@ describe('collecting the shop', () => {
     const a = await openShop({ login: true, setup: (t) => t.on('DELETE', UNCOLLECT, ok({})) })
     const held = a.transport.hold('POST', COLLECT)
     all('[data-test="collect"]')[0]!.click()
-    await tap('[data-test="collect"]')
+    await d!.tap('collect')
     expect(held.requests).toHaveLength(1)
     expect(held.requests[0]!.body).toEqual({ topic_id: 1, topic_type: 'merchant' })
     held.resolve(ok({ id: 73, topic_id: 1, topic_type: 'merchant' }))
-    await a.settle()
-    expect(toastText()).toBe('加入收藏成功')
+    await a.flush()
+    expect(d!.toast()).toBe('加入收藏成功')
     expect(all('[data-test="collect"][aria-pressed="true"]')).toHaveLength(1)
 
-    await tap('[data-test="collect-solid"]')
-    expect(sent(UNCOLLECT)[0]!.query).toEqual({ id: '73' })
-    expect(toastText()).toBe('移除收藏成功')
+    await d!.tap('collect-solid')
+    expect(d!.sent(UNCOLLECT)[0]!.query).toEqual({ id: '73' })
+    expect(d!.toast()).toBe('移除收藏成功')
     expect(all('[data-test="collect"][aria-pressed="false"]')).toHaveLength(1)
   })
 
@@ -441,15 +452,15 @@ describe('collecting the shop', () => {
     shop.merchant_info.myCollect = { id: 12 } as never
     const a = await openShop({ login: true, shop, setup: (t) => t.on('DELETE', UNCOLLECT, { code: 404, message: '收藏记录不存在', data: {} }) })
     expect(all('[data-test="collect"][aria-pressed="true"]')).toHaveLength(1)
-    await tap('[data-test="collect"]')
-    expect(sent(UNCOLLECT)[0]!.query).toEqual({ id: '12' })
-    expect(a.top<{ isKeep: boolean }>().isKeep).toBe(true)
+    await d!.tap('collect')
+    expect(d!.sent(UNCOLLECT)[0]!.query).toEqual({ id: '12' })
+    expect(a.vm<{ isKeep: boolean }>().isKeep).toBe(true)
   })
 
   it('sends a visitor to the login page with the way back', async () => {
     const a = await openShop()
-    await tap('[data-test="collect"]')
-    expect(sent(COLLECT)).toHaveLength(0)
+    await d!.tap('collect')
+    expect(d!.sent(COLLECT)).toHaveLength(0)
     expect(a.routes().at(-1)).toBe(LOGIN)
     expect(getCurrentPages().at(-1)!.query).toEqual({ redirectUrl: `/${SHOP_PAGE}`, merchant_id: '1' })
   })

@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { getCurrentPages, getStorageSync, setStorageSync } from '@/shell'
-import { bootApp, type BootedApp } from '@/test-utils/boot-app'
+import { ok, openPage, type PageDriver } from '@/test-utils/page-driver'
 import { createScriptedTransport, type ScriptedTransport } from '@/test-utils/scripted-transport'
 
 const DETAIL = '/product/product/view'
-const ok = (data: unknown) => ({ code: 200, message: 'OK', data })
 
 /** A page that keeps the query it was opened with. */
 const aStub = (name: string) =>
@@ -54,37 +53,26 @@ function aProduct(fields: Record<string, unknown> = {}) {
   }
 }
 
-let app: BootedApp | undefined
+let d: PageDriver | undefined
 afterEach(() => {
-  app?.stop()
-  app = undefined
+  d?.stop()
+  d = undefined
 })
 
 async function openDetail(query: string, options: { product?: unknown; login?: boolean; storage?: Record<string, unknown>; transport?: ScriptedTransport } = {}) {
   const transport = options.transport ?? createScriptedTransport()
   if (!options.transport) transport.on('GET', DETAIL, ok(options.product ?? aProduct()))
-  app = await bootApp({
-    url: `/pages/product/onlineproductdetails/productDetails${query}`,
+  d = await openPage(`/pages/product/onlineproductdetails/productDetails${query}`, {
     transport,
     pages: stubs,
     storage: options.storage,
     credentials: options.login ? { accessToken: 't1' } : undefined,
   })
-  await app.settle()
-  return app
+  return d
 }
 
-const find = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)
+const find = (test: string) => d!.page().querySelector<HTMLElement>(`[data-test="${test}"]`)
 const text = (test: string) => find(test)?.textContent?.trim() ?? ''
-const toastText = () => document.querySelector('[data-test="toast"] [data-test="toast-title"]')?.textContent ?? ''
-async function tap(a: BootedApp, el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await a.settle()
-}
-const values = () => [...document.querySelectorAll<HTMLElement>('[data-test="spec-value"]')]
-const value = (title: string) => values().find((el) => el.textContent?.trim() === title)
-const sent = (a: BootedApp, pathEnd: string) => a.transport.requests.filter((r) => r.path.endsWith(pathEnd))
 const topQuery = () => (getCurrentPages().at(-1)!.vm as unknown as { query: Record<string, string> }).query
 
 describe('the product detail page', () => {
@@ -93,62 +81,62 @@ describe('the product detail page', () => {
     a.transport.on('POST', '/common/collect/create', ok({ id: 41, topic_id: 17, topic_type: 'product' }))
     a.transport.on('DELETE', '/common/collect/delete', ok({}))
     expect(text('keep')).toBe('收藏')
-    await tap(a, find('keep'))
+    await a.tap('keep')
     expect(text('keep')).toBe('已收藏')
-    expect(toastText()).toBe('加入收藏成功')
-    await tap(a, find('keep'))
+    expect(d!.toast()).toBe('加入收藏成功')
+    await a.tap('keep')
     expect(text('keep')).toBe('收藏')
-    expect(sent(a, '/collect/create')[0]!.body).toEqual({ topic_id: 17, topic_type: 'product' })
-    expect(sent(a, '/collect/delete').map((r) => r.query)).toEqual([{ id: '41' }])
+    expect(a.sent('/collect/create')[0]!.body).toEqual({ topic_id: 17, topic_type: 'product' })
+    expect(a.sent('/collect/delete').map((r) => r.query)).toEqual([{ id: '41' }])
   })
 
   it('reads a collected product from its record and un-collects it by that id', async () => {
     const a = await openDetail('?product_id=17&merchant_id=3', { login: true, product: aProduct({ myCollect: { id: 8 } }) })
     a.transport.on('DELETE', '/common/collect/delete', ok({}))
     expect(text('keep')).toBe('已收藏')
-    await tap(a, find('keep'))
-    expect(toastText()).toBe('移除收藏成功')
-    expect(sent(a, '/collect/delete')[0]!.query).toEqual({ id: '8' })
+    await a.tap('keep')
+    expect(d!.toast()).toBe('移除收藏成功')
+    expect(a.sent('/collect/delete')[0]!.query).toEqual({ id: '8' })
   })
 
   it('sends a visitor who taps the heart to the login page with the way back', async () => {
     const a = await openDetail('?product_id=17&merchant_id=3')
-    await tap(a, find('keep'))
+    await a.tap('keep')
     expect(a.routes().at(-1)).toBe('pages/public/login')
     expect(topQuery()).toEqual({ merchant_id: '3', product_id: '17', redirectUrl: '/pages/product/onlineproductdetails/productDetails' })
-    expect(sent(a, '/collect/create')).toEqual([])
+    expect(a.sent('/collect/create')).toEqual([])
   })
 
   it('refuses a combination without SKU and stays usable for the next choice', async () => {
     const a = await openDetail('?product_id=17&merchant_id=3')
-    await tap(a, find('spec-row'))
-    await tap(a, value('墨绿'))
-    await tap(a, value('500ml'))
+    await a.tap('spec-row')
+    await a.tap('墨绿')
+    await a.tap('500ml')
     expect(text('picker-stock')).toBe('库存: 0件')
     expect(find('picker-add')).toBeNull()
-    await tap(a, find('picker-none'))
-    expect(toastText()).toBe('库存不足')
+    await a.tap('picker-none')
+    expect(d!.toast()).toBe('库存不足')
     expect(text('spec-row')).toContain('墨绿 500ml')
 
-    await tap(a, value('350ml'))
+    await a.tap('350ml')
     expect(text('picker-stock')).toBe('库存: 9件')
-    await tap(a, find('picker-add'))
-    expect(toastText()).toBe('已加入购物车')
+    await a.tap('picker-add')
+    expect(d!.toast()).toBe('已加入购物车')
     expect(getStorageSync('cart_3')).toEqual([expect.objectContaining({ id: 1703, num: 1, name: '保温杯', title: '墨绿 350ml' })])
   })
 
   it('keeps the picker quantity within the stock and refuses typed nonsense', async () => {
     const a = await openDetail('?product_id=17&merchant_id=3')
-    await tap(a, find('spec-row'))
-    await tap(a, find('num-add'))
-    await tap(a, find('num-add'))
-    expect(toastText()).toBe('库存紧张')
+    await a.tap('spec-row')
+    await a.tap('num-add')
+    await a.tap('num-add')
+    expect(d!.toast()).toBe('库存紧张')
     const field = find('num-field') as HTMLInputElement
     expect(field.value).toBe('2')
     for (const typed of ['0', 'abc', '3']) {
       field.value = typed
       field.dispatchEvent(new Event('change'))
-      await a.settle()
+      await a.flush()
       expect(field.value).toBe('2')
     }
   })
@@ -159,11 +147,11 @@ describe('the product detail page', () => {
     const a = await openDetail('?product_id=17', { transport, storage: { cart_3: [{ ...aProduct().sku[0], num: 2, name: '保温杯', title: '奶白 350ml' }] } })
     expect(find('cart-icon')?.classList.contains('cart-bar__cart--disabled')).toBe(true)
     held.resolve(ok(aProduct()))
-    await a.settle()
+    await a.flush()
     await flushPromises()
     expect(find('cart-icon')?.classList.contains('cart-bar__cart--disabled')).toBe(false)
     expect(text('cart-total')).toBe('￥158.00')
-    expect(a.top<{ cartName: string }>().cartName).toBe('cart_3')
+    expect(a.vm<{ cartName: string }>().cartName).toBe('cart_3')
   })
 
   it('checks out this merchant\'s lines only and folds the panel', async () => {
@@ -174,11 +162,11 @@ describe('the product detail page', () => {
       { id: 30, sku_id: 901, merchant_id: 2, number: 1, price: '59.90' },
       { id: 31, sku_id: 1701, merchant_id: 3, number: 2, price: '79.00' },
     ]))
-    await tap(a, find('cart-icon'))
+    await a.tap('cart-icon')
     expect(find('cart-panel')).not.toBeNull()
-    await tap(a, find('cart-checkout'))
+    await a.tap('cart-checkout')
     await flushPromises()
-    expect(sent(a, '/cart-item/sync')[0]!.body).toEqual({ merchant_id: 3, all: '[{"num":2,"sku_id":1701}]' })
+    expect(a.sent('/cart-item/sync')[0]!.body).toEqual({ merchant_id: 3, all: '[{"num":2,"sku_id":1701}]' })
     expect(a.routes().at(-1)).toBe('pages/order/confirmation')
     expect(topQuery()).toEqual({ data: '{"type":"cart","data":"31"}', title: '好物家居' })
     const detail = getCurrentPages().at(-2)!.vm as unknown as { showCar: boolean; footHeight: string }
@@ -188,15 +176,14 @@ describe('the product detail page', () => {
   it('hands its cart to the shop page of the same merchant below when going back', async () => {
     const transport = createScriptedTransport()
     transport.on('GET', DETAIL, ok(aProduct()))
-    app = await bootApp({ url: '/pages/product/onlineproductdetails/onlineproductdetails?merchant_id=3', transport, pages: stubs })
-    const a = app
-    await a.mApi.router.push({ route: a.mApi.routesConfig.productDetail, query: { product_id: 17, merchant_id: 3 } })
-    await a.settle()
+    const a = (d = await openPage('/pages/product/onlineproductdetails/onlineproductdetails?merchant_id=3', { transport, pages: stubs }))
+    await a.app.mApi.router.push({ route: a.app.mApi.routesConfig.productDetail, query: { product_id: 17, merchant_id: 3 } })
+    await a.flush()
     const shop = getCurrentPages().at(-2)!.vm as unknown as { addCart: unknown[] }
-    await tap(a, find('spec-row'))
-    await tap(a, find('picker-add'))
-    await a.mApi.router.back()
-    await a.settle()
+    await a.tap('spec-row')
+    await a.tap('picker-add')
+    await a.app.mApi.router.back()
+    await a.flush()
     expect(a.routes().at(-1)).toBe('pages/product/onlineproductdetails/onlineproductdetails')
     expect(shop.addCart).toEqual([expect.objectContaining({ id: 1701, num: 1 })])
   })
@@ -204,28 +191,28 @@ describe('the product detail page', () => {
   it('reads the cart again on show, so its next change keeps a line the shop page added meanwhile', async () => {
     const first = { ...aProduct().sku[0], num: 1, name: '保温杯', title: '奶白 350ml' }
     const a = await openDetail('?product_id=17&merchant_id=3', { storage: { cart_3: [first] } })
-    await a.mApi.router.push({ route: a.mApi.routesConfig.olineProductDetails, query: { merchant_id: 3 } })
-    await a.settle()
+    await a.app.mApi.router.push({ route: a.app.mApi.routesConfig.olineProductDetails, query: { merchant_id: 3 } })
+    await a.flush()
     const fromShop = { id: 2001, data: '', name: '', price: '12.30', stock: 5, product_id: 20, num: 2, title: '' }
     setStorageSync('cart_3', [first, { ...fromShop, name: '茶杯' }])
-    await a.mApi.router.back()
-    await a.settle()
+    await a.app.mApi.router.back()
+    await a.flush()
     expect(text('cart-total')).toBe('￥103.60')
-    await tap(a, find('spec-row'))
-    await tap(a, value('墨绿'))
-    await tap(a, find('picker-add'))
+    await a.tap('spec-row')
+    await a.tap('墨绿')
+    await a.tap('picker-add')
     expect((getStorageSync('cart_3') as { id: number; num: number }[]).map((l) => [l.id, l.num])).toEqual([[1701, 1], [2001, 2], [1703, 1]])
   })
 
   it('adds once however fast "加入购物车" is tapped', async () => {
     const a = await openDetail('?product_id=17&merchant_id=3')
-    await tap(a, find('spec-row'))
+    await a.tap('spec-row')
     const add = find('picker-add')!
     add.click()
     add.click()
-    await a.settle()
+    await a.flush()
     add.click()
-    await a.settle()
+    await a.flush()
     expect(getStorageSync('cart_3')).toEqual([expect.objectContaining({ id: 1701, num: 1 })])
   })
 })
