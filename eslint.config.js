@@ -15,12 +15,6 @@ const forbiddenBelow = {
   features: ['pages'],
 }
 
-// Page folders that other pages still share while their pieces move out into src/features.
-const sharedPageFolders = [
-  'pages/public/parts', // the sign-in rows, terms and buttons: moving to features
-  'pages/public/sign-in-test-support', // the sign-in tests' helpers: replaced by the page driver
-]
-
 const within = (file, folder) => file === folder || file.startsWith(folder + '/')
 
 /** The file an import names, relative to src/, or null for a package or a path outside src/. */
@@ -52,7 +46,7 @@ const layerRule = {
       // A page imports files of its own folder, never another page's.
       if (layer === 'pages' && targetLayer === 'pages') {
         const ownFolder = path.posix.dirname(own)
-        if (within(target, ownFolder) || sharedPageFolders.some((f) => within(target, f))) return
+        if (within(target, ownFolder)) return
         report(`a page of ${ownFolder}`, `another page's file ${target}`)
       }
     }

@@ -37,6 +37,7 @@ describe('the layer lint rule', () => {
     ['src/features/cart/sample.ts', '../../pages/product/parts/cart-bar.vue'],
     ['src/pages/product/onlineproductdetails/productDetails.vue', '../parts'],
     ['src/pages/user/bind_phone/bind_phone.vue', '@/pages/search/search.vue'],
+    ['src/pages/user/bind_phone/bind_phone.vue', '@/pages/public/parts/agree-terms.vue'],
     ['src/pages/product/searchList.vue', './onlineproductdetails/../../public/login.vue'],
     ['src/pages/index/notice/notice.vue', '../index.vue'],
   ])('refuses %s importing %s', async (file, source) => {

@@ -29,6 +29,7 @@ const FormPage = defineComponent({
       h('input', { placeholder: '请输入验证码', value: this.code, onInput: (e: Event) => (this.code = (e.target as HTMLInputElement).value) }),
       h('div', { 'data-test': 'note' }, [h('textarea', { onInput: (e: Event) => (this.note = (e.target as HTMLTextAreaElement).value) })]),
       h('button', { 'data-test': 'send', onClick: this.send }, '发送'),
+      h('button', { 'data-test': 'wait', disabled: true }, ' 60 '),
       h('div', { class: 'row', onClick: () => navigateTo({ url: '/pages/t/next?id=7&kw=%E9%9E%8B' }) }, [h('span', '下一步')]),
       h('div', { class: 'row', onClick: this.ask }, '问一下'),
     ])
@@ -75,6 +76,17 @@ describe('the page driver', () => {
     expect(d.path()).toBe('pages/t/next')
     expect(d.query()).toEqual({ id: '7', kw: '鞋' })
     expect(d.page().textContent).toContain('pages/t/next {"id":"7","kw":"鞋"}')
+  })
+
+  it('reads what a control shows, and opens an address over the top page', async () => {
+    d = await open()
+    expect([d.control('wait'), d.control('send')]).toEqual([
+      { text: '60', disabled: true },
+      { text: '发送', disabled: false },
+    ])
+    await d.open('/pages/t/next?id=3')
+    expect(d.routes()).toEqual(['pages/index/index', FORM, 'pages/t/next'])
+    expect(d.query()).toEqual({ id: '3' })
   })
 
   it('reads the modal and answers it', async () => {

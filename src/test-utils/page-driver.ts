@@ -12,7 +12,7 @@
 //   expect(d.toast()).toBe('登录成功'); expect(d.path()).toBe('pages/index/index')
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
-import { getCurrentPages } from '@/shell'
+import { getCurrentPages, navigateTo } from '@/shell'
 import { bootApp, type BootedApp, type BootOptions } from './boot-app'
 import type { ScriptedMethod, ScriptedRequest } from './scripted-transport'
 
@@ -66,6 +66,8 @@ export interface PageDriver {
   /** the trimmed texts of the top page's elements that match a selector */
   texts(selector: string): string[]
   tap(target: string, index?: number): Promise<void>
+  /** what a control shows: its trimmed text and whether it is disabled (a send button's count-down ...) */
+  control(target: string, index?: number): { text: string; disabled: boolean }
   /** types into a field found by its label, placeholder or data-test mark */
   type(field: string, text: string): Promise<void>
   field(field: string): HTMLInputElement | HTMLTextAreaElement
@@ -87,6 +89,8 @@ export interface PageDriver {
   flush(): Promise<void>
   /** waits until the top page is this route */
   waitForPage(route: string): Promise<void>
+  /** opens an address over the top page, as a page's own move would, and waits until it is on top */
+  open(url: string): Promise<void>
   stop(): void
 }
 
@@ -184,6 +188,10 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
       find(target, index).click()
       await flush()
     },
+    control(target, index = 0) {
+      const el = find<HTMLButtonElement>(target, index)
+      return { text: el.textContent?.trim() ?? '', disabled: el.disabled === true || el.getAttribute('aria-disabled') === 'true' }
+    },
     field,
     async type(name, text) {
       const el = field(name)
@@ -223,6 +231,10 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
         if (getCurrentPages().at(-1)?.route === route) return
       }
       throw new Error(`the top page is ${app.routes().at(-1) ?? 'none'}, not ${route}`)
+    },
+    async open(url) {
+      await navigateTo({ url })
+      await driver.waitForPage(url.replace(/^\//, '').split('?')[0]!)
     },
     stop: () => app.stop(),
   }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { getStorageSync, navigateTo } from '@/shell'
+import { getStorageSync } from '@/shell'
 import { resetProviders, scriptProviders, scriptWechatLogin } from '@/shell/providers'
-import { bootApp, type BootedApp } from '@/test-utils/boot-app'
-import { readWechatHandoff, clearWechatHandoff } from '@/domain/wechat-handoff'
+import { openPage, type PageDriver } from '@/test-utils/page-driver'
+import { aSignedInMember } from '@/test-utils/members'
+import { readWechatHandoff, clearWechatHandoff } from '@/features/sign-in'
 import { remaining } from '@/core/count-down'
-import { field, landingPages, loadingShown, loginRecord, ok, refused, sentTo, settle, tap, toastText, tokenlessData, type } from './sign-in-test-support'
 
 interface LoginVm {
   wayToLogin: number
@@ -21,11 +21,34 @@ interface LoginVm {
   show: boolean
 }
 
-let app: BootedApp | undefined
+// The pages a sign-in returns to or opens, stubbed.
+const LANDINGS = [
+  'pages/index/index',
+  'pages/my/my',
+  'pages/public/my_order',
+  'pages/product/onlineproductdetails/productDetails',
+  'pages/public/service',
+  'pages/public/privacy',
+]
+
+const newLogin = (token = 't-new') => aSignedInMember({ id: 7 }, token)
+
+/** Success answers that carry nothing to sign in with. */
+const tokenlessData: [string, unknown][] = [
+  ['null data', null],
+  ['a list', [newLogin()]],
+  ['a text', 't-new'],
+  ['no token', { refresh_token: 'r-new', member: { id: 7 } }],
+  ['an empty token', { ...newLogin(), access_token: '' }],
+  ['a blank token', { ...newLogin(), access_token: '   ' }],
+  ['an object token', { ...newLogin(), access_token: { value: 't-new' } }],
+  ['a number token', { ...newLogin(), access_token: 42 }],
+]
+
+let d: PageDriver
 
 afterEach(async () => {
-  app?.stop()
-  app = undefined
+  d?.stop()
   resetProviders()
   clearWechatHandoff()
   // Let every shared count-down run out so the next test starts idle.
@@ -34,19 +57,13 @@ afterEach(async () => {
 })
 
 async function openLogin(options: { query?: string; agree?: boolean; fakeTimers?: boolean } = {}) {
-  app = await bootApp({
-    url: '/pages/index/index',
-    storage: { isAgree: options.agree ?? true },
-    pages: landingPages,
-  })
+  d = await openPage('/pages/index/index', { storage: { isAgree: options.agree ?? true }, stubs: LANDINGS })
   if (options.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   // Opened over home at an address, as the guard or a page opens it.
-  await navigateTo({ url: `/pages/public/login${options.query ? `?${options.query}` : ''}` })
-  await settle()
-  return app
+  await d.open(`/pages/public/login${options.query ? `?${options.query}` : ''}`)
 }
 
-const vm = () => app!.top<LoginVm>()
+const vm = () => d.vm<LoginVm>()
 
 describe('login page: the checks before anything is sent', () => {
   it.each([
@@ -60,20 +77,20 @@ describe('login page: the checks before anything is sent', () => {
     ['way 2 with a bad phone', { wayToLogin: 2, user: '23800138000', password: '123456' }, '请输入正确的手机号码'],
     ['way 2 with a short password', { wayToLogin: 2, user: '13800138000', password: '12345' }, '请输入正确的登录密码'],
   ])('%s shows "%s" and sends nothing', async (_case, form, expected) => {
-    const a = await openLogin()
+    await openLogin()
     Object.assign(vm(), form)
-    a.transport.clear()
-    await tap('login-button')
-    expect(toastText()).toBe(expected)
-    expect(a.transport.requests).toHaveLength(0)
+    d.transport.clear()
+    await d.tap('login-button')
+    expect(d.toast()).toBe(expected)
+    expect(d.transport.requests).toHaveLength(0)
   })
 
   it('takes at most 11 digits of phone and 16 characters of password', async () => {
     await openLogin()
-    expect(field('请输入密码').maxLength).toBe(16)
+    expect(d.field('请输入密码').maxLength).toBe(16)
     vm().wayToLogin = 1
-    await settle()
-    expect(field('请输入注册手机号').maxLength).toBe(11)
+    await d.flush()
+    expect(d.field('请输入注册手机号').maxLength).toBe(11)
   })
 })
 
@@ -83,79 +100,79 @@ describe('login page: signing in', () => {
     ['SMS code', 1, '/site/mobile-login', { user: '13800138000', verCode: '246810' }, { mobile: '13800138000', code: '246810' }],
     ['phone and password', 2, '/site/login', { user: '13800138000', password: 'Secret#123' }, { mobile: '13800138000', password: 'Secret#123' }],
   ])('by %s sends its body with the sign-in group', async (_case, way, path, form, body) => {
-    const a = await openLogin()
-    a.transport.on('POST', path, ok(loginRecord()))
+    await openLogin()
+    d.answer('POST', path, newLogin())
     Object.assign(vm(), { wayToLogin: way, ...form })
-    a.transport.clear()
-    await tap('login-button')
-    expect(a.transport.requests.map((r) => [r.path, r.body])).toEqual([[`/api/vesk-shop/v1${path}`, { ...body, group: 'veskShopApp' }]])
+    d.transport.clear()
+    await d.tap('login-button')
+    expect(d.transport.requests.map((r) => [r.path, r.body])).toEqual([[`/api/vesk-shop/v1${path}`, { ...body, group: 'veskShopApp' }]])
   })
 
   it('signs in, opens the chat socket, ignores taps until it returns, and returns 700 ms later', async () => {
-    const a = await openLogin({ fakeTimers: true })
-    a.transport.on('POST', '/site/username-login', ok(loginRecord()))
-    await type('请输入用户名', 'xiaowei')
-    await type('请输入密码', 'Secret#123')
-    a.transport.clear()
-    await tap('login-button')
-    expect(toastText()).toBe('登录成功')
-    expect(a.store.hasLogin).toBe(true)
-    expect(a.store.userInfo).toMatchObject({ id: 7 })
-    expect(a.transport.sockets).toHaveLength(1)
-    await tap('login-button')
-    expect(sentTo(a.transport.requests, '/site/username-login')).toHaveLength(1)
+    await openLogin({ fakeTimers: true })
+    d.answer('POST', '/site/username-login', newLogin())
+    await d.type('请输入用户名', 'xiaowei')
+    await d.type('请输入密码', 'Secret#123')
+    d.transport.clear()
+    await d.tap('login-button')
+    expect(d.toast()).toBe('登录成功')
+    expect(d.store.hasLogin).toBe(true)
+    expect(d.store.userInfo).toMatchObject({ id: 7 })
+    expect(d.transport.sockets).toHaveLength(1)
+    await d.tap('login-button')
+    expect(d.sent('/site/username-login')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(699)
-    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/public/login'])
     await vi.advanceTimersByTimeAsync(1)
-    await settle()
+    await d.flush()
     // No return address: every page closes and home opens.
-    expect(a.routes()).toEqual(['pages/index/index'])
+    expect(d.routes()).toEqual(['pages/index/index'])
   })
 
   it('keeps the form after a refused sign-in and sends again at once', async () => {
-    const a = await openLogin()
-    a.transport.on('POST', '/site/username-login', refused('账号或密码错误'))
+    await openLogin()
+    d.refuse('POST', '/site/username-login', '账号或密码错误')
     Object.assign(vm(), { username: 'xiaowei', password: 'wrong-pass' })
-    await tap('login-button')
-    expect(toastText()).toBe('账号或密码错误')
+    await d.tap('login-button')
+    expect(d.toast()).toBe('账号或密码错误')
     expect(vm()).toMatchObject({ canNext: true, username: 'xiaowei', password: 'wrong-pass' })
-    expect(a.store.hasLogin).toBe(false)
-    await tap('login-button')
-    expect(sentTo(a.transport.requests, '/site/username-login')).toHaveLength(2)
+    expect(d.store.hasLogin).toBe(false)
+    await d.tap('login-button')
+    expect(d.sent('/site/username-login')).toHaveLength(2)
   })
 
   it.each(tokenlessData)('takes a success answer with %s for a failed sign-in: nothing kept, the form stays', async (_case, data) => {
-    const a = await openLogin({ fakeTimers: true })
-    a.transport.on('POST', '/site/username-login', ok(data))
+    await openLogin({ fakeTimers: true })
+    d.answer('POST', '/site/username-login', data)
     Object.assign(vm(), { username: 'xiaowei', password: 'Secret#123' })
-    await tap('login-button')
-    expect(toastText()).toBe('登录失败，请稍后重试')
-    expect(a.store.hasLogin).toBe(false)
-    expect(a.store.userInfo).toEqual({})
-    expect(a.transport.sockets).toHaveLength(0)
+    await d.tap('login-button')
+    expect(d.toast()).toBe('登录失败，请稍后重试')
+    expect(d.store.hasLogin).toBe(false)
+    expect(d.store.userInfo).toEqual({})
+    expect(d.transport.sockets).toHaveLength(0)
     expect(vm()).toMatchObject({ canNext: true, username: 'xiaowei', password: 'Secret#123' })
     await vi.advanceTimersByTimeAsync(1000)
-    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/public/login'])
   })
 
   it.each([
     ['SMS code', { wayToLogin: 1, user: '13800138000', verCode: '246810' }, '/site/mobile-login'],
     ['phone and password', { wayToLogin: 2, user: '13800138000', password: 'Secret#123' }, '/site/login'],
   ])('by %s, an answer without a token signs nobody in either', async (_case, form, path) => {
-    const a = await openLogin()
-    a.transport.on('POST', path, ok({ access_token: '', member: { id: 7 } }))
+    await openLogin()
+    d.answer('POST', path, { access_token: '', member: { id: 7 } })
     Object.assign(vm(), form)
-    await tap('login-button')
-    expect(toastText()).toBe('登录失败，请稍后重试')
-    expect(a.store.hasLogin).toBe(false)
+    await d.tap('login-button')
+    expect(d.toast()).toBe('登录失败，请稍后重试')
+    expect(d.store.hasLogin).toBe(false)
     expect(vm().canNext).toBe(true)
   })
 
   it('leaves no password or code in ordinary storage', async () => {
-    const a = await openLogin()
-    a.transport.on('POST', '/site/mobile-login', ok(loginRecord()))
+    await openLogin()
+    d.answer('POST', '/site/mobile-login', newLogin())
     Object.assign(vm(), { wayToLogin: 1, user: '13800138000', verCode: '246810', password: 'Secret#123' })
-    await tap('login-button')
+    await d.tap('login-button')
     const stored = JSON.stringify(Object.keys(localStorage).map((k) => localStorage.getItem(k)))
     expect(stored).not.toContain('246810')
     expect(stored).not.toContain('Secret#123')
@@ -164,25 +181,25 @@ describe('login page: signing in', () => {
 })
 
 describe('login page: the way back', () => {
-  async function signIn(a: BootedApp) {
-    a.transport.on('POST', '/site/username-login', ok(loginRecord()))
+  async function signIn() {
+    d.answer('POST', '/site/username-login', newLogin())
     Object.assign(vm(), { username: 'xiaowei', password: 'Secret#123' })
-    await tap('login-button')
+    await d.tap('login-button')
     await vi.advanceTimersByTimeAsync(700)
-    await settle()
+    await d.flush()
   }
 
   it('a visitor sent from a page that needs a login lands on that page with its query', async () => {
-    const a = await openLogin({ fakeTimers: true })
-    await a.mApi.router.back()
-    await settle()
-    await a.mApi.router.push({ route: a.mApi.routesConfig.my_order, query: { index: 2 } })
-    await settle()
-    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
+    await openLogin({ fakeTimers: true })
+    await d.app.mApi.router.back()
+    await d.flush()
+    await d.app.mApi.router.push({ route: d.app.mApi.routesConfig.my_order, query: { index: 2 } })
+    await d.flush()
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/public/login'])
     expect(vm()).toMatchObject({ redirectUrl: '/pages/public/my_order?index=2', show: true })
-    await signIn(a)
-    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/my_order'])
-    expect(a.top<{ query: unknown }>().query).toEqual({ index: '2' })
+    await signIn()
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/public/my_order'])
+    expect(d.vm<{ query: unknown }>().query).toEqual({ index: '2' })
   })
 
   it.each([
@@ -196,10 +213,10 @@ describe('login page: the way back', () => {
     ['a foreign address', 'redirectUrl=https%3A%2F%2Fevil.example', ['pages/index/index'], {}],
     ['another sign-in page', 'redirectUrl=%2Fpages%2Fpublic%2Freg', ['pages/index/index'], {}],
   ])('opened with %s', async (_case, query, routes, targetQuery) => {
-    const a = await openLogin({ query, fakeTimers: true })
-    await signIn(a)
-    expect(a.routes()).toEqual(routes)
-    expect(a.top<{ query: unknown }>().query).toEqual(targetQuery)
+    await openLogin({ query, fakeTimers: true })
+    await signIn()
+    expect(d.routes()).toEqual(routes)
+    expect(d.vm<{ query: unknown }>().query).toEqual(targetQuery)
   })
 
   it.each([
@@ -213,33 +230,33 @@ describe('login page: the way back', () => {
       formSeen ||= document.querySelector('[data-test="login-button"]') !== null
     })
     watch.observe(document.body, { childList: true, subtree: true })
-    app = await bootApp({ url, credentials: { accessToken: 't1' }, pages: landingPages })
-    await settle()
+    d = await openPage(url, { credentials: { accessToken: 't1' }, stubs: LANDINGS })
+    await d.flush()
     watch.disconnect()
-    expect(app.routes()).toEqual(routes)
-    expect(app.top<{ query: unknown }>().query).toEqual(targetQuery)
+    expect(d.routes()).toEqual(routes)
+    expect(d.vm<{ query: unknown }>().query).toEqual(targetQuery)
     expect(formSeen).toBe(false)
   })
 
   it('a member pushed to the login page goes straight on to its return', async () => {
-    const a = await openLogin()
-    a.store.login(loginRecord())
-    await a.mApi.router.push({ route: a.mApi.routesConfig.login, query: { redirectUrl: '/pages/public/my_order', index: 2 } })
-    await settle()
-    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login', 'pages/public/my_order'])
-    expect(a.top<{ query: unknown }>().query).toEqual({ index: '2' })
+    await openLogin()
+    d.store.login(newLogin())
+    await d.app.mApi.router.push({ route: d.app.mApi.routesConfig.login, query: { redirectUrl: '/pages/public/my_order', index: 2 } })
+    await d.flush()
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/public/login', 'pages/public/my_order'])
+    expect(d.vm<{ query: unknown }>().query).toEqual({ index: '2' })
   })
 
   it('shows the back link only with a return address or the back field; "返回" goes back without opening the reset page', async () => {
-    const a = await openLogin()
-    expect(document.querySelector('[data-test="back-link"]')).toBeNull()
-    await a.mApi.router.back()
-    await settle()
-    await a.mApi.router.push({ route: a.mApi.routesConfig.login, query: { back: 1 } })
-    await settle()
-    await tap('back-link')
-    await settle()
-    expect(a.routes()).toEqual(['pages/index/index'])
+    await openLogin()
+    expect(() => d.find('back-link')).toThrow()
+    await d.app.mApi.router.back()
+    await d.flush()
+    await d.app.mApi.router.push({ route: d.app.mApi.routesConfig.login, query: { back: 1 } })
+    await d.flush()
+    await d.tap('back-link')
+    await d.flush()
+    expect(d.routes()).toEqual(['pages/index/index'])
   })
 })
 
@@ -249,33 +266,32 @@ describe('login page: expired logins', () => {
     ['the registration page over the login page', ['pages/public/login', 'pages/public/reg'], 1],
     ['no login page yet, two waves before it is up', [], 2],
   ])('a storm of 401 answers with %s leaves one login page', async (_case, open, waves) => {
-    app = await bootApp({ url: '/pages/index/index', pages: landingPages })
+    d = await openPage('/pages/index/index', { stubs: LANDINGS })
     for (const path of open) {
-      await navigateTo({ url: `/${path}` })
-      await settle()
+      await d.open(`/${path}`)
     }
-    app.transport.on('GET', '/member/member/index', { code: 401, message: 'expired', data: null })
+    d.transport.on('GET', '/member/member/index', { code: 401, message: 'expired', data: null })
     for (let wave = 0; wave < waves; wave++) {
-      await Promise.all([1, 2, 3].map(() => app!.mApi.http.get('/vesk-shop/v1/member/member/index').catch(() => null)))
+      await Promise.all([1, 2, 3].map(() => d.app.mApi.http.get('/vesk-shop/v1/member/member/index').catch(() => null)))
     }
-    await vi.waitFor(() => expect(app!.routes()).toContain('pages/public/login'))
-    await settle()
-    expect(app.routes().filter((route) => route === 'pages/public/login')).toHaveLength(1)
+    await vi.waitFor(() => expect(d.routes()).toContain('pages/public/login'))
+    await d.flush()
+    expect(d.routes().filter((route) => route === 'pages/public/login')).toHaveLength(1)
   })
 })
 
 describe('login page: the tick', () => {
   it('is shared through the store and read again on every show', async () => {
-    const a = await openLogin({ agree: false })
+    await openLogin({ agree: false })
     expect(vm().agree).toBe(false)
-    await tap('agree-tick')
-    expect(a.store.isAgree).toBe(true)
+    await d.tap('agree-tick')
+    expect(d.store.isAgree).toBe(true)
     expect(getStorageSync('isAgree')).toBe(true)
-    a.store.agreeMent(false)
-    await tap('立即注册')
-    await vi.waitFor(() => expect(a.routes().at(-1)).toBe('pages/public/reg'))
-    await a.mApi.router.back()
-    await settle()
+    d.store.agreeMent(false)
+    await d.tap('立即注册')
+    await vi.waitFor(() => expect(d.routes().at(-1)).toBe('pages/public/reg'))
+    await d.app.mApi.router.back()
+    await d.flush()
     expect(vm().agree).toBe(false)
   })
 })
@@ -284,49 +300,49 @@ describe('login page: WeChat', () => {
   const profile = { openid: 'oVtr5abc', nickname: '小明', sex: 1, headimgurl: 'https://img.test/a.png' }
 
   it('with the tick off shows the consent text and asks WeChat nothing', async () => {
-    const a = await openLogin({ agree: false })
+    await openLogin({ agree: false })
     scriptWechatLogin({ code: 'wx-1', userInfo: profile })
-    await tap('wechat-login')
-    expect(toastText()).toBe('请仔细阅读并勾选用户协议与隐私协议')
-    expect(loadingShown()).toBe(false)
-    expect(a.transport.requests).toHaveLength(0)
+    await d.tap('wechat-login')
+    expect(d.toast()).toBe('请仔细阅读并勾选用户协议与隐私协议')
+    expect(d.loading()).toBe(false)
+    expect(d.transport.requests).toHaveLength(0)
   })
 
   it('signs a linked member in at once, sending the profile with the login code', async () => {
-    const a = await openLogin({ query: 'redirectUrl=%2Fpages%2Fmy%2Fmy' })
-    a.transport.on('POST', '/third-party/wechat-app', ok({ login: true, user_info: loginRecord('t-wx') }))
+    await openLogin({ query: 'redirectUrl=%2Fpages%2Fmy%2Fmy' })
+    d.answer('POST', '/third-party/wechat-app', { login: true, user_info: newLogin('t-wx') })
     scriptWechatLogin({ code: 'wx-1', userInfo: profile })
-    await tap('wechat-login')
-    await settle()
-    expect(sentTo(a.transport.requests, '/third-party/wechat-app').map((r) => r.body)).toEqual([{ ...profile, code: 'wx-1', group: 'veskShopApp' }])
-    expect(a.store.accessToken).toBe('t-wx')
-    expect(a.routes()).toEqual(['pages/my/my'])
-    await vi.waitFor(() => expect(loadingShown()).toBe(false))
+    await d.tap('wechat-login')
+    await d.flush()
+    expect(d.sent('/third-party/wechat-app').map((r) => r.body)).toEqual([{ ...profile, code: 'wx-1', group: 'veskShopApp' }])
+    expect(d.store.accessToken).toBe('t-wx')
+    expect(d.routes()).toEqual(['pages/my/my'])
+    await vi.waitFor(() => expect(d.loading()).toBe(false))
   })
 
   it('hands an account without member to the phone binding in memory, with the return address', async () => {
-    const a = await openLogin({ query: 'redirectUrl=%2Fpages%2Fpublic%2Fmy_order&index=2' })
-    a.transport.on('POST', '/third-party/wechat-app', ok({ login: false }))
+    await openLogin({ query: 'redirectUrl=%2Fpages%2Fpublic%2Fmy_order&index=2' })
+    d.answer('POST', '/third-party/wechat-app', { login: false })
     scriptWechatLogin({ code: 'wx-2', userInfo: profile })
-    await tap('wechat-login')
+    await d.tap('wechat-login')
     // The binding page loads on first use.
-    await vi.waitFor(() => expect(a.routes()).toEqual(['pages/index/index', 'pages/user/bind_phone/bind_phone']))
+    await vi.waitFor(() => expect(d.routes()).toEqual(['pages/index/index', 'pages/user/bind_phone/bind_phone']))
     expect(readWechatHandoff()).toEqual({ profile, code: 'wx-2', redirectUrl: '/pages/public/my_order?index=2', phoneBound: false })
     expect(getStorageSync('wechatUserInfo')).toBeUndefined()
-    expect(a.store.hasLogin).toBe(false)
+    expect(d.store.hasLogin).toBe(false)
   })
 
   it('takes a linked answer whose record has no token for a failed sign-in', async () => {
-    const a = await openLogin()
-    a.transport.on('POST', '/third-party/wechat-app', ok({ login: true, user_info: { access_token: null, member: { id: 7 } } }))
+    await openLogin()
+    d.answer('POST', '/third-party/wechat-app', { login: true, user_info: { access_token: null, member: { id: 7 } } })
     scriptWechatLogin({ code: 'wx-1', userInfo: profile })
-    await tap('wechat-login')
-    await settle()
-    await vi.waitFor(() => expect(loadingShown()).toBe(false))
-    expect(toastText()).toBe('登录失败，请稍后重试')
-    expect(a.store.hasLogin).toBe(false)
+    await d.tap('wechat-login')
+    await d.flush()
+    await vi.waitFor(() => expect(d.loading()).toBe(false))
+    expect(d.toast()).toBe('登录失败，请稍后重试')
+    expect(d.store.hasLogin).toBe(false)
     expect(vm().canNext).toBe(true)
-    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/public/login'])
   })
 
   it.each([
@@ -335,118 +351,115 @@ describe('login page: WeChat', () => {
     ['a refused authorisation', () => scriptWechatLogin('cancel'), 0],
     ['a refused sign-in', () => scriptWechatLogin({ code: 'wx-3', userInfo: profile }), 1],
   ])('ends quietly on %s with the mask gone and the page usable', async (_case, arrange, requests) => {
-    const a = await openLogin()
-    a.transport.on('POST', '/third-party/wechat-app', refused('微信授权已失效，请重新登录'))
+    await openLogin()
+    d.refuse('POST', '/third-party/wechat-app', '微信授权已失效，请重新登录')
     arrange()
-    await tap('wechat-login')
-    await settle()
-    await vi.waitFor(() => expect(loadingShown()).toBe(false))
+    await d.tap('wechat-login')
+    await d.flush()
+    await vi.waitFor(() => expect(d.loading()).toBe(false))
     expect(vm().canNext).toBe(true)
-    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/login'])
-    expect(sentTo(a.transport.requests, '/third-party/wechat-app')).toHaveLength(requests)
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/public/login'])
+    expect(d.sent('/third-party/wechat-app')).toHaveLength(requests)
   })
 })
 
 describe('SMS count-down shared by the sign-in pages', () => {
-  async function sendLoginCode(a: BootedApp) {
-    a.transport.on('POST', '/site/sms-code', ok())
+  async function sendLoginCode() {
+    d.answer('POST', '/site/sms-code')
     vm().wayToLogin = 1
-    await settle()
-    await type('请输入注册手机号', '13800138000')
-    await tap('sms-button')
+    await d.flush()
+    await d.type('请输入注册手机号', '13800138000')
+    await d.tap('sms-button')
   }
 
-  const button = () => document.querySelector<HTMLButtonElement>('[data-test="sms-button"]')!
-
   it('checks the phone first, then counts 60 s down and ignores taps meanwhile, never showing 0', async () => {
-    const a = await openLogin({ fakeTimers: true })
-    a.transport.on('POST', '/site/sms-code', ok())
+    await openLogin({ fakeTimers: true })
+    d.answer('POST', '/site/sms-code')
     vm().wayToLogin = 1
-    await settle()
-    await type('请输入注册手机号', '1380013800')
-    await tap('sms-button')
-    expect(toastText()).toBe('请输入正确的手机号码')
-    expect(a.transport.requests).toHaveLength(0)
+    await d.flush()
+    await d.type('请输入注册手机号', '1380013800')
+    await d.tap('sms-button')
+    expect(d.toast()).toBe('请输入正确的手机号码')
+    expect(d.transport.requests).toHaveLength(0)
 
-    await sendLoginCode(a)
-    expect(toastText()).toBe('验证码发送成功')
-    expect(sentTo(a.transport.requests, '/site/sms-code').map((r) => r.body)).toEqual([{ mobile: '13800138000', usage: 'login' }])
-    expect([button().textContent?.trim(), button().disabled]).toEqual(['60', true])
-    await tap('sms-button')
-    expect(sentTo(a.transport.requests, '/site/sms-code')).toHaveLength(1)
+    await sendLoginCode()
+    expect(d.toast()).toBe('验证码发送成功')
+    expect(d.sent('/site/sms-code').map((r) => r.body)).toEqual([{ mobile: '13800138000', usage: 'login' }])
+    expect(d.control('sms-button')).toEqual({ text: '60', disabled: true })
+    await d.tap('sms-button')
+    expect(d.sent('/site/sms-code')).toHaveLength(1)
 
     const seen = new Set<string>()
     for (let s = 0; s < 60; s++) {
       await vi.advanceTimersByTimeAsync(1000)
-      seen.add(button().textContent!.trim())
+      seen.add(d.control('sms-button').text)
     }
     expect(seen.has('0')).toBe(false)
     expect(seen.has('1')).toBe(true)
-    expect([button().textContent?.trim(), button().disabled]).toEqual(['重新获取', false])
+    expect(d.control('sms-button')).toEqual({ text: '重新获取', disabled: false })
   })
 
   it('a failed send frees the button at once and keeps its text', async () => {
-    const a = await openLogin({ fakeTimers: true })
-    a.transport.on('POST', '/site/sms-code', refused('该手机号未注册'))
+    await openLogin({ fakeTimers: true })
+    d.refuse('POST', '/site/sms-code', '该手机号未注册')
     vm().wayToLogin = 1
-    await settle()
-    await type('请输入注册手机号', '13800138000')
-    await tap('sms-button')
-    expect(toastText()).toBe('该手机号未注册')
-    expect([button().textContent?.trim(), button().disabled]).toEqual(['获取验证码', false])
+    await d.flush()
+    await d.type('请输入注册手机号', '13800138000')
+    await d.tap('sms-button')
+    expect(d.toast()).toBe('该手机号未注册')
+    expect(d.control('sms-button')).toEqual({ text: '获取验证码', disabled: false })
     expect(remaining('login')).toBe(0)
   })
 
   it('a login page opened mid-count shows the seconds left, disabled, and sends nothing', async () => {
-    const a = await openLogin({ fakeTimers: true })
-    await sendLoginCode(a)
+    await openLogin({ fakeTimers: true })
+    await sendLoginCode()
     await vi.advanceTimersByTimeAsync(20_000)
     // Leave the page and open a new one of the same kind.
-    await a.mApi.router.back()
-    await settle()
-    await a.mApi.router.push({ route: a.mApi.routesConfig.login })
-    await settle()
+    await d.app.mApi.router.back()
+    await d.flush()
+    await d.app.mApi.router.push({ route: d.app.mApi.routesConfig.login })
+    await d.flush()
     vm().wayToLogin = 1
-    await settle()
-    expect([button().textContent?.trim(), button().disabled]).toEqual(['40', true])
-    await type('请输入注册手机号', '13800138000')
-    await tap('sms-button')
-    expect(sentTo(a.transport.requests, '/site/sms-code')).toHaveLength(1)
+    await d.flush()
+    expect(d.control('sms-button')).toEqual({ text: '40', disabled: true })
+    await d.type('请输入注册手机号', '13800138000')
+    await d.tap('sms-button')
+    expect(d.sent('/site/sms-code')).toHaveLength(1)
   })
 
   it('a login page uncovered mid-count shows the seconds left of a count started above it', async () => {
-    const a = await openLogin({ fakeTimers: true })
+    await openLogin({ fakeTimers: true })
     vm().wayToLogin = 1
     const below = vm()
-    await navigateTo({ url: '/pages/public/login' })
-    await settle()
-    await sendLoginCode(a)
+    await d.open('/pages/public/login')
+    await sendLoginCode()
     await vi.advanceTimersByTimeAsync(10_000)
-    await a.mApi.router.back()
-    await settle()
+    await d.app.mApi.router.back()
+    await d.flush()
     expect(vm()).toBe(below)
-    expect([button().textContent?.trim(), button().disabled]).toEqual(['50', true])
+    expect(d.control('sms-button')).toEqual({ text: '50', disabled: true })
     await vi.advanceTimersByTimeAsync(50_000)
-    expect([button().textContent?.trim(), button().disabled]).toEqual(['重新获取', false])
+    expect(d.control('sms-button')).toEqual({ text: '重新获取', disabled: false })
   })
 
   it('runs one count per kind: the registration page counts its own', async () => {
-    const a = await openLogin({ fakeTimers: true })
-    await sendLoginCode(a)
-    await tap('立即注册')
-    await vi.waitFor(() => expect(a.routes().at(-1)).toBe('pages/public/reg'))
-    const reg = a.top<{ code: string; canNext: boolean; way: number }>()
+    await openLogin({ fakeTimers: true })
+    await sendLoginCode()
+    await d.tap('立即注册')
+    await vi.waitFor(() => expect(d.routes().at(-1)).toBe('pages/public/reg'))
+    const reg = d.vm<{ code: string; canNext: boolean; way: number }>()
     expect([reg.code, reg.canNext]).toEqual(['获取验证码', false])
     expect(remaining('register')).toBe(0)
     expect(remaining('login')).toBe(60)
   })
 
   it('an unloaded page stops following the count', async () => {
-    const a = await openLogin({ fakeTimers: true })
-    await sendLoginCode(a)
+    await openLogin({ fakeTimers: true })
+    await sendLoginCode()
     const left = vm()
-    await a.mApi.router.back()
-    await settle()
+    await d.app.mApi.router.back()
+    await d.flush()
     await vi.advanceTimersByTimeAsync(5_000)
     expect(remaining('login')).toBe(55)
     expect(left.code).toBe('60')

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/shell'
-import { bootApp, type BootedApp } from '@/test-utils/boot-app'
-import { field, landingPages, ok, refused, sentTo, settle, tap, toastText } from './sign-in-test-support'
+import { openPage, type PageDriver } from '@/test-utils/page-driver'
+import { aSignedInMember } from '@/test-utils/members'
+import type { UserInfo } from '@/store'
 
 interface ResetVm {
   way: number
@@ -15,48 +15,43 @@ interface ResetVm {
   loading: boolean
 }
 
-let app: BootedApp | undefined
+let d: PageDriver
 
 afterEach(async () => {
-  app?.stop()
-  app = undefined
+  d?.stop()
   if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(61_000)
   vi.useRealTimers()
 })
 
-async function openReset(options: { query?: string; member?: Record<string, unknown>; fakeTimers?: boolean } = {}) {
-  app = await bootApp({
-    url: '/pages/index/index',
-    storage: options.member ? { userInfo: options.member } : {},
-    credentials: options.member ? { accessToken: 't1' } : {},
-    pages: landingPages,
+async function openReset(options: { query?: string; member?: UserInfo; fakeTimers?: boolean } = {}) {
+  d = await openPage('/pages/index/index', {
+    member: options.member && aSignedInMember(options.member),
+    stubs: ['pages/index/index'],
   })
   if (options.fakeTimers) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  await navigateTo({ url: `/pages/public/resetpwd${options.query ?? ''}` })
-  await settle()
-  return app
+  await d.open(`/pages/public/resetpwd${options.query ?? ''}`)
 }
 
-const vm = () => app!.top<ResetVm>()
+const vm = () => d.vm<ResetVm>()
 
 describe('password reset: opened by a member', () => {
   it('takes the phone way with the member’s number and hides the switch', async () => {
     await openReset({ query: '?type=true', member: { id: 1, username: 'linxiaoyu', mobile: '13800138000' } })
     expect(vm()).toMatchObject({ way: 1, mobile: '13800138000', showSelect: false })
-    expect(field('请输入11位手机号码').value).toBe('13800138000')
-    expect(document.querySelector('[data-test="way-switch"]')).toBeNull()
+    expect(d.field('请输入11位手机号码').value).toBe('13800138000')
+    expect(() => d.find('way-switch')).toThrow()
   })
 
   it('takes the user-name way for a member without a phone', async () => {
     await openReset({ query: '?type=true', member: { id: 9, username: 'xiaowei', mobile: '' } })
     expect(vm()).toMatchObject({ way: 0, username: 'xiaowei', showSelect: false })
-    expect(field('请输入用户名').value).toBe('xiaowei')
+    expect(d.field('请输入用户名').value).toBe('xiaowei')
   })
 
   it('lets a visitor choose the way', async () => {
     await openReset()
     expect(vm()).toMatchObject({ way: 0, showSelect: true })
-    await tap('way-switch')
+    await d.tap('way-switch')
     expect(vm().way).toBe(1)
   })
 })
@@ -70,67 +65,67 @@ describe('password reset: the checks before anything is sent', () => {
     ['no user name', { way: 0, username: '  ', password: 'abc', password_repetition: 'abc' }, '请输入用户名'],
     ['two different new passwords', { way: 0, username: 'xiaowei', password: 'abc', password_repetition: 'abd' }, '两次输入的密码不一致'],
   ])('%s shows "%s"', async (_case, form, expected) => {
-    const a = await openReset()
+    await openReset()
     Object.assign(vm(), form)
-    a.transport.clear()
-    await tap('reset-button')
-    expect(toastText()).toBe(expected)
-    expect(a.transport.requests).toHaveLength(0)
+    d.transport.clear()
+    await d.tap('reset-button')
+    expect(d.toast()).toBe(expected)
+    expect(d.transport.requests).toHaveLength(0)
   })
 })
 
 describe('password reset: sending', () => {
   it('by user name leaves the old password and the length to the server, and goes back 1000 ms later', async () => {
-    const a = await openReset({ fakeTimers: true })
-    a.transport.on('POST', '/site/username-up-pwd', ok())
+    await openReset({ fakeTimers: true })
+    d.answer('POST', '/site/username-up-pwd')
     Object.assign(vm(), { username: 'xiaowei', old_password: '', password: 'abc', password_repetition: 'abc' })
-    await tap('reset-button')
-    expect(sentTo(a.transport.requests, '/site/username-up-pwd').map((r) => r.body)).toEqual([
+    await d.tap('reset-button')
+    expect(d.sent('/site/username-up-pwd').map((r) => r.body)).toEqual([
       { username: 'xiaowei', old_password: '', password: 'abc', password_repetition: 'abc', group: 'veskShopApp' },
     ])
-    expect(toastText()).toBe('密码重置成功')
-    await tap('reset-button')
+    expect(d.toast()).toBe('密码重置成功')
+    await d.tap('reset-button')
     await vi.advanceTimersByTimeAsync(999)
-    expect(sentTo(a.transport.requests, '/site/username-up-pwd')).toHaveLength(1)
-    expect(a.routes()).toEqual(['pages/index/index', 'pages/public/resetpwd'])
+    expect(d.sent('/site/username-up-pwd')).toHaveLength(1)
+    expect(d.routes()).toEqual(['pages/index/index', 'pages/public/resetpwd'])
     await vi.advanceTimersByTimeAsync(1)
-    await settle()
-    expect(a.routes()).toEqual(['pages/index/index'])
-    expect(a.store.hasLogin).toBe(false)
+    await d.flush()
+    expect(d.routes()).toEqual(['pages/index/index'])
+    expect(d.store.hasLogin).toBe(false)
   })
 
   it('by phone sends the code and goes back 1500 ms later', async () => {
-    const a = await openReset({ fakeTimers: true })
-    a.transport.on('POST', '/site/up-pwd', ok())
+    await openReset({ fakeTimers: true })
+    d.answer('POST', '/site/up-pwd')
     Object.assign(vm(), { way: 1, mobile: '13800138000', verCode: '246810', password: 'Secret#123', password_repetition: 'Secret#123' })
-    await tap('reset-button')
-    expect(sentTo(a.transport.requests, '/site/up-pwd').map((r) => r.body)).toEqual([
+    await d.tap('reset-button')
+    expect(d.sent('/site/up-pwd').map((r) => r.body)).toEqual([
       { mobile: '13800138000', code: '246810', password: 'Secret#123', password_repetition: 'Secret#123', group: 'veskShopApp' },
     ])
     await vi.advanceTimersByTimeAsync(1499)
-    expect(a.routes()).toHaveLength(2)
+    expect(d.routes()).toHaveLength(2)
     await vi.advanceTimersByTimeAsync(1)
-    await settle()
-    expect(a.routes()).toEqual(['pages/index/index'])
+    await d.flush()
+    expect(d.routes()).toEqual(['pages/index/index'])
   })
 
   it('keeps the form after a refusal', async () => {
-    const a = await openReset()
-    a.transport.on('POST', '/site/username-up-pwd', refused('用户名或旧密码错误'))
+    await openReset()
+    d.refuse('POST', '/site/username-up-pwd', '用户名或旧密码错误')
     Object.assign(vm(), { username: 'xiaowei', old_password: 'nope', password: 'Secret#123', password_repetition: 'Secret#123' })
-    await tap('reset-button')
-    expect(toastText()).toBe('用户名或旧密码错误')
+    await d.tap('reset-button')
+    expect(d.toast()).toBe('用户名或旧密码错误')
     expect(vm()).toMatchObject({ loading: false, old_password: 'nope' })
-    expect(a.routes()).toHaveLength(2)
+    expect(d.routes()).toHaveLength(2)
   })
 
   it('asks for a reset code with its own usage', async () => {
-    const a = await openReset({ fakeTimers: true })
-    a.transport.on('POST', '/site/sms-code', ok())
+    await openReset({ fakeTimers: true })
+    d.answer('POST', '/site/sms-code')
     Object.assign(vm(), { way: 1, mobile: '13800138000' })
-    await settle()
-    await tap('sms-button')
-    expect(sentTo(a.transport.requests, '/site/sms-code').map((r) => r.body)).toEqual([{ mobile: '13800138000', usage: 'up-pwd' }])
-    expect(document.querySelector('[data-test="sms-button"]')!.textContent?.trim()).toBe('60')
+    await d.flush()
+    await d.tap('sms-button')
+    expect(d.sent('/site/sms-code').map((r) => r.body)).toEqual([{ mobile: '13800138000', usage: 'up-pwd' }])
+    expect(d.control('sms-button').text).toBe('60')
   })
 })

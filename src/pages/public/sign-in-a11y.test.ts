@@ -1,24 +1,19 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo } from '@/shell'
-import { keepWechatHandoff, clearWechatHandoff } from '@/domain/wechat-handoff'
-import { bootApp, type BootedApp } from '@/test-utils/boot-app'
-import { landingPages, settle, topPage } from './sign-in-test-support'
+import { afterEach, describe, expect, it } from 'vitest'
+import { keepWechatHandoff, clearWechatHandoff } from '@/features/sign-in'
+import { openPage, type PageDriver } from '@/test-utils/page-driver'
 
-let app: BootedApp | undefined
+let d: PageDriver
 
 afterEach(() => {
-  app?.stop()
-  app = undefined
+  d?.stop()
   clearWechatHandoff()
 })
 
 async function open(url: string) {
-  app = await bootApp({ url: '/pages/index/index', storage: { isAgree: false }, pages: landingPages })
+  d = await openPage('/pages/index/index', { storage: { isAgree: false }, stubs: ['pages/index/index'] })
   if (url.includes('bind_phone')) keepWechatHandoff({ profile: { openid: 'o1', nickname: '小明' }, code: 'wx-1', redirectUrl: null })
-  await navigateTo({ url })
-  await vi.waitFor(() => expect('/' + app!.routes().at(-1)).toBe(url.split('?')[0]))
-  await settle()
-  return topPage()
+  await d.open(url)
+  return d.page()
 }
 
 /** The name a screen reader gives a field: its label's text or its own aria-label. */
@@ -51,12 +46,12 @@ describe('sign-in pages for keyboard and screen reader', () => {
 
   it('the terms tick is a checkbox the keyboard can reach, telling its state', async () => {
     const page = await open('/pages/public/login')
-    const tick = page.querySelector<HTMLElement>('[data-test="agree-tick"]')!
+    const tick = d.find('agree-tick')
+    expect(page.contains(tick)).toBe(true)
     expect(tick.tagName).toBe('BUTTON')
     expect(tick.getAttribute('aria-checked')).toBe('false')
     expect(tick.getAttribute('aria-label')).not.toBe('')
-    tick.click()
-    await settle()
+    await d.tap('agree-tick')
     expect(tick.getAttribute('aria-checked')).toBe('true')
   })
 })

@@ -1,8 +1,9 @@
 // SMS codes on the sign-in pages: asking the server for a code, then following the one shared
 // count-down of that kind of code on the page's send button.
 import type { ComponentPublicInstance } from 'vue'
+import { runExclusive } from '@/core/busy'
 import { isCounting, remaining, startCountDown } from '@/core/count-down'
-import { isValidPhone } from '@/domain/sign-in'
+import { isValidPhone } from './sign-in'
 import type { MApi } from '@/core'
 
 /** Asks for a code; on success says so and starts the count-down of its kind. False when refused. */
@@ -54,15 +55,17 @@ export async function sendSmsCode<K extends string>(
   usage: string,
   seconds: number,
 ): Promise<void> {
-  const flags = page as Record<K, boolean>
-  if (flags[busy] || isCounting(usage)) return
+  if (page[busy] || isCounting(usage)) return
   if (!isValidPhone(mobile)) return page.$mApi.helper.toast('请输入正确的手机号码')
-  flags[busy] = true
-  if (!(await requestSmsCode(page.$mApi, mobile, usage, seconds))) {
+  let sent = false
+  await runExclusive(page, busy, async () => {
+    sent = await requestSmsCode(page.$mApi, mobile, usage, seconds)
+  })
+  if (!sent) {
     page.showStatus = false
-    flags[busy] = false
     return
   }
+  // The count-down holds the button from here on.
   followSmsButton(page, busy, usage)
 }
 

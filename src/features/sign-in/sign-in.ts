@@ -1,6 +1,9 @@
-// What the sign-in pages share: the phone check, the terms tick, moves started by a tap and the
-// request that signs a member in.
+// What the sign-in pages share: the phone check, the terms tick, opening a route key, the busy
+// guard of an idle flag and the request that signs a member in.
+import type { ComponentPublicInstance } from 'vue'
 import type { MApi } from '@/core'
+import { runExclusive } from '@/core/busy'
+import { pageTimers } from '@/shell'
 import type { RouteKey } from '@/config/routes'
 import type { LoginRecord } from '@/store'
 
@@ -19,15 +22,30 @@ export function toggleAgree(page: { agree: boolean; $mApi: MApi }): void {
   page.$mApi.store.agreeMent(page.agree)
 }
 
-/** Opens a page unless a move started by an earlier tap is still under way. */
-export async function pushOnce(page: { moving: boolean; $mApi: MApi }, key: RouteKey): Promise<void> {
-  if (page.moving) return
-  page.moving = true
-  try {
-    await page.$mApi.router.push({ route: page.$mApi.routesConfig[key] })
-  } finally {
-    page.moving = false
+/** Opens the page of a route key, with no query; the router drops it while an earlier move runs. */
+export function pushRoute(mApi: MApi, key: RouteKey): Promise<unknown> {
+  return mApi.router.push({ route: mApi.routesConfig[key] })
+}
+
+/**
+ * Runs `job` while the page's idle flag (true when nothing is in flight, e.g. `canNext`) is up,
+ * lowering it until the job settles: the busy guard for a flag named the other way round.
+ */
+export function runWhileIdle<K extends string>(page: Record<K, boolean>, idle: K, job: () => Promise<unknown>): Promise<void> {
+  const guard = {
+    get busy() {
+      return !page[idle]
+    },
+    set busy(value: boolean) {
+      ;(page as Record<string, boolean>)[idle] = !value
+    },
   }
+  return runExclusive(guard, 'busy', job)
+}
+
+/** Resolves after `ms`, on a timer that stops with the page (the promise then never settles). */
+export function pause(vm: ComponentPublicInstance, ms: number): Promise<void> {
+  return new Promise((resolve) => pageTimers(vm).setTimeout(resolve, ms))
 }
 
 export function goHome(mApi: MApi): Promise<unknown> {
