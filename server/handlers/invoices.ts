@@ -1,9 +1,10 @@
 // The member's invoice titles (list, one title, create, update, delete, the default title) and
 // the invoices issued for the member's orders.
 import type { InvoiceTitleRecord } from '../member-book-data.ts'
-import { issueId, nowSeconds, type Db, type MemberRecord } from '../db.ts'
+import { issueId, nowSeconds } from '../db.ts'
 import { defineHandler, fail, firstProblem, ok, readText, requireText, type HandlerModule, type Input } from '../toolkit.ts'
-import { pageOf, pagingProblem, readId, readInteger, readPaging, requireId } from './catalogue.ts'
+import { pageOf, pagingProblem, readInteger, readPaging, requireId } from './catalogue.ts'
+import { ownCollection, readDefaultFlag } from './own-records.ts'
 
 export const invoiceMessages = {
   missing: '发票不存在',
@@ -14,19 +15,18 @@ export const invoiceMessages = {
 
 const TEXT_MAX = 50
 
-function ownTitles(db: Db, member: MemberRecord): InvoiceTitleRecord[] {
-  return db.invoiceTitles.filter((entry) => entry.member_id === member.id)
-}
-
-function findOwn(db: Db, member: MemberRecord, input: Input): InvoiceTitleRecord | undefined {
-  const id = readId(input, 'id')
-  return ownTitles(db, member).find((entry) => entry.id === id)
-}
-
 function toTitle(entry: InvoiceTitleRecord) {
   const { member_id: _owner, ...fields } = entry
   return { ...fields }
 }
+
+const titles = ownCollection<InvoiceTitleRecord>({
+  records: (db) => db.invoiceTitles,
+  setRecords: (db, records) => (db.invoiceTitles = records),
+  label: '发票',
+  missing: invoiceMessages.missing,
+  toAnswer: toTitle,
+})
 
 const longerThan = (input: Input, field: string) => [...readText(input, field)].length > TEXT_MAX
 
@@ -43,40 +43,23 @@ function titleProblem(body: Input): string | null {
 
 function titleFields(body: Input) {
   const type = readInteger(body, 'type') === 1 ? 1 : 2
-  const flag = body.is_default
   return {
     type,
     title: readText(body, 'title'),
     // A person's title keeps no tax number.
     duty_paragraph: type === 1 ? readText(body, 'duty_paragraph') : '',
-    is_default: flag === 1 || flag === '1' || flag === true ? 1 : 0,
+    is_default: readDefaultFlag(body),
   } as const
-}
-
-/** At most one default title per member. */
-function keepOneDefault(db: Db, member: MemberRecord, chosen: InvoiceTitleRecord): void {
-  if (chosen.is_default !== 1) return
-  for (const entry of ownTitles(db, member)) if (entry !== chosen) entry.is_default = 0
 }
 
 export const invoiceHandlers: HandlerModule = {
   'apiShop.user.invoiceList': defineHandler({
     auth: true,
     validate: ({ query }) => pagingProblem(query),
-    handle({ query, db, member }) {
-      const rows = ownTitles(db, member).sort((a, b) => b.is_default - a.is_default || a.id - b.id)
-      return ok(pageOf(rows, readPaging(query)).map(toTitle))
-    },
+    handle: ({ query, db, member }) => ok(pageOf(titles.own(db, member), readPaging(query)).map(toTitle)),
   }),
 
-  'apiShop.user.invoiceDetail': defineHandler({
-    auth: true,
-    validate: ({ query }) => requireId(query, 'id', '发票'),
-    handle({ query, db, member }) {
-      const entry = findOwn(db, member, query)
-      return entry ? ok(toTitle(entry)) : fail(404, invoiceMessages.missing)
-    },
-  }),
+  'apiShop.user.invoiceDetail': titles.detail,
 
   'apiShop.user.invoiceCreate': defineHandler({
     auth: true,
@@ -85,7 +68,7 @@ export const invoiceHandlers: HandlerModule = {
       const at = nowSeconds()
       const entry: InvoiceTitleRecord = { id: issueId(db, 'invoiceTitles'), member_id: member.id, ...titleFields(body), created_at: at, updated_at: at }
       db.invoiceTitles.push(entry)
-      keepOneDefault(db, member, entry)
+      titles.keepOneDefault(db, member, entry)
       return ok(toTitle(entry))
     },
   }),
@@ -94,37 +77,16 @@ export const invoiceHandlers: HandlerModule = {
     auth: true,
     validate: ({ query, body }) => firstProblem(requireId(query, 'id', '发票'), titleProblem(body)),
     handle({ query, body, db, member }) {
-      const entry = findOwn(db, member, query)
+      const entry = titles.find(db, member, query)
       if (!entry) return fail(404, invoiceMessages.missing)
       Object.assign(entry, titleFields(body), { updated_at: nowSeconds() })
-      keepOneDefault(db, member, entry)
+      titles.keepOneDefault(db, member, entry)
       return ok(toTitle(entry))
     },
   }),
 
-  'apiShop.user.invoiceDel': defineHandler({
-    auth: true,
-    validate: ({ query }) => requireId(query, 'id', '发票'),
-    handle({ query, db, member }) {
-      const entry = findOwn(db, member, query)
-      if (!entry) return fail(404, invoiceMessages.missing)
-      db.invoiceTitles = db.invoiceTitles.filter((other) => other !== entry)
-      return ok({})
-    },
-  }),
-
-  'apiShop.user.invoiceDefault': defineHandler({
-    auth: true,
-    validate: ({ query, body }) => requireId(readInteger(body, 'id') === undefined ? query : body, 'id', '发票'),
-    handle({ query, body, db, member }) {
-      const entry = findOwn(db, member, readInteger(body, 'id') === undefined ? query : body)
-      if (!entry) return fail(404, invoiceMessages.missing)
-      entry.is_default = 1
-      entry.updated_at = nowSeconds()
-      keepOneDefault(db, member, entry)
-      return ok(toTitle(entry))
-    },
-  }),
+  'apiShop.user.invoiceDel': titles.remove,
+  'apiShop.user.invoiceDefault': titles.makeDefault,
 
   'apiShop.user.orderInvoiceList': defineHandler({
     auth: true,

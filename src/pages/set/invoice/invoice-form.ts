@@ -1,6 +1,6 @@
 // The invoice title editor's form: the rules a save checks, and the body it sends, by title type.
 import type { FormRule } from '@/core/form-checker'
-import { wholeNumber, type Flag, type InvoiceTitle } from '@/domain/member-book'
+import { wholeNumber, type Flag, type InvoiceTitle } from '@/features/member-book'
 
 /** The form record; starts as a personal title whose default switch is off. */
 export type InvoiceForm = Partial<Pick<InvoiceTitle, 'id'>> &

@@ -1,6 +1,5 @@
 // The address editor's form: its checks before a save, and the bodies it sends.
-import type { DeliveryAddress, Flag } from '@/domain/member-book'
-import { isFlagOn } from '@/domain/member-book'
+import { isFlagOn, type DeliveryAddress, type Flag } from '@/features/member-book'
 
 /** The form record; starts empty, or as the loaded address. */
 export type AddressForm = Partial<Pick<DeliveryAddress, 'id'>> &

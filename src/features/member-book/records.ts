@@ -1,7 +1,7 @@
 // The member's address book and invoice titles as the pages read them, and the way a picker hands
 // its pick to the page below. Rows keep every field the server sent: a picked row goes down whole.
 import type { MApi } from '@/core'
-import { readId, readNumber, readRecord, readText, type Id } from './records'
+import { readId, readNumber, readRecord, readText, type Id } from '@/domain/records'
 
 /** A server flag or type code: a number, its text, or a switch's "1" / "0". */
 export type Flag = number | string | boolean
