@@ -16,6 +16,7 @@ import {
   offlineOrderFixtures,
 } from './fixtures/content.ts'
 import { memberFixtures } from './fixtures/members.ts'
+import { seedMemberBook, type MemberBookData } from './member-book-data.ts'
 import {
   shareAdvertFixtures,
   shareCategoryFixtures,
@@ -326,7 +327,7 @@ export interface NotificationRecord {
   created_at: number
 }
 
-export interface Db extends CheckoutData {
+export interface Db extends CheckoutData, MemberBookData {
   members: MemberRecord[]
   tokens: IssuedToken[]
   deviceBindings: DeviceBinding[]
@@ -389,6 +390,7 @@ function seedDb(): Db {
     shareLikes: [],
     shareCollections: [],
     ...seedCheckout(),
+    ...seedMemberBook(),
   }
 }
 
@@ -420,7 +422,7 @@ export function findCollect(db: Db, memberId: number, topicType: CollectTopic, t
   )
 }
 
-type NumberedCollection = 'members' | 'cartLines' | 'collects' | 'addresses' | 'orders' | 'payments' | 'allinpayCards'
+type NumberedCollection = 'members' | 'cartLines' | 'collects' | 'addresses' | 'orders' | 'payments' | 'allinpayCards' | 'invoiceTitles'
 
 /** A fresh id for a collection; ids of removed records are never given again. */
 export function issueId(db: Db, collection: NumberedCollection): number {

@@ -1,12 +1,14 @@
 // Every handler module of the stand-in. A new endpoint is one entry in one of these modules.
 import type { HandlerModule } from '../toolkit.ts'
 import { accountHandlers } from './accounts.ts'
+import { addressBookHandlers } from './address-book.ts'
 import { cartHandlers } from './cart.ts'
 import { catalogueHandlers } from './catalogue.ts'
 import { collectHandlers } from './collect.ts'
 import { contentHandlers } from './content.ts'
 import { discoverHandlers } from './discover.ts'
 import { indexFeedHandlers } from './index-feed.ts'
+import { invoiceHandlers } from './invoices.ts'
 import { orderHandlers } from './orders.ts'
 import { paymentHandlers } from './payments.ts'
 import { providerAccountHandlers } from './provider-account.ts'
@@ -28,4 +30,6 @@ export const handlerModules: HandlerModule[] = [
   paymentHandlers,
   providerAccountHandlers,
   serviceHandlers,
+  addressBookHandlers,
+  invoiceHandlers,
 ]

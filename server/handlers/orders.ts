@@ -185,7 +185,7 @@ function isAnswer(value: unknown): value is ApiResponse {
   return value !== null && typeof value === 'object' && 'code' in value && 'message' in value
 }
 
-function toAddress(entry: AddressRecord) {
+export function toAddress(entry: AddressRecord) {
   const { member_id: _owner, ...fields } = entry
   return { ...fields }
 }

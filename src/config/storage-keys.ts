@@ -35,6 +35,9 @@ export const handOffKeys = {
   evaluateStatItem: 'evaluateStatItem',
   /** the address picked for an order */
   selectAddress: 'selectAddress',
+  /** an address to drop from, and one to put into, the unlinked address page's list */
+  delAddress: 'delAddress',
+  saveAddress: 'saveAddress',
   /** one search history per catalogue */
   onlineSearch: 'onlineSearch',
   integralSearch: 'integralSearch',
