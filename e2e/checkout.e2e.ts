@@ -122,6 +122,6 @@ test.describe('checkout', () => {
     const deleted = page.waitForRequest((req) => req.url().includes('/member/cart-item/delete-ids'))
     await page.goBack()
     expect((await deleted).postDataJSON()).toEqual({ sku_ids: '[901]' })
-    await expect(cart).toBeVisible()
+    await expect(cart.getByTestId('cart-line')).toHaveCount(2)
   })
 })

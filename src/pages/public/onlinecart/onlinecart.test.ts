@@ -78,6 +78,12 @@ describe('the server cart', () => {
     await d.tap('checkout')
     expect(d.path()).toBe(CONFIRM)
     expect(JSON.parse(d.query().data!)).toEqual({ type: 'cart', data: '41,43' })
+    // back from there, the cart is read again: the confirmation may have taken lines out
+    d.answer('GET', LIST, lines.slice(1, 2))
+    await d.app.mApi.router.back()
+    await d.flush()
+    expect(d.texts('.line__name')).toEqual(['商品42'])
+    expect(d.store.cartNum).toBe(1)
   })
 
   it('sends a changed quantity with the merchant; at 1 the line stays; a refusal reloads the server’s lines', async () => {
