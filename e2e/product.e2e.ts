@@ -92,9 +92,8 @@ test.describe('product detail page', () => {
     const line = stored[0]!
     expect(sync.postDataJSON()).toEqual({ merchant_id: 4, all: JSON.stringify([{ num: 2, sku_id: line.id }]) })
     await listed
-    // The confirmation page is not built yet: the shell says so and the page stays.
-    await expect(toast(page)).toHaveText('该页面暂未开放')
-    await expect(page).toHaveURL(/productDetails\?merchant_id=4&product_id=20$/)
+    // The order confirmation opens with the server rows of those lines.
+    await expect(page).toHaveURL(/\/pages\/order\/confirmation\?data=/)
 
     // The stand-in's cart as the member's token reads it.
     const token = sync.headers()['x-api-key']

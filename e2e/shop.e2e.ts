@@ -205,9 +205,8 @@ test.describe('shop page', () => {
     const body = (await sync).postDataJSON() as { merchant_id: number; all: string }
     expect(body.merchant_id).toBe(1)
     expect(JSON.parse(body.all)).toEqual([{ num: 1, sku_id: 201 }])
-    // the confirmation page is not open yet: the shopper stays on the shop
-    await expect(toast(page)).toHaveText('该页面暂未开放')
-    await expect(view).toBeVisible()
+    // the order confirmation opens over the shop
+    await expect(page).toHaveURL(/\/pages\/order\/confirmation\?data=/)
   })
 
   test('collects the shop and takes it out again', async ({ page, standIn }) => {

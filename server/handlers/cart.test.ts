@@ -55,6 +55,8 @@ describe('the server cart', () => {
       merchant_id: 2,
       price: '39.90',
       selected: 1,
+      product_name: '烟台红富士苹果 脆甜多汁',
+      product_img: expect.stringMatching(/^\/static\/images\/catalogue\//),
       product: { id: 7, name: '烟台红富士苹果 脆甜多汁', picture: '/static/images/catalogue/product-7.png' },
       ladderPreferential: [{ quantity: 3, type: 1, price: '2.00' }],
     })

@@ -39,6 +39,8 @@ function toCartItem(db: Db, line: CartLineRecord) {
     price: sku.price,
     selected: line.selected,
     sku_name: sku.name,
+    product_name: product.name,
+    product_img: sku.picture || product.picture,
     product: {
       id: product.id,
       name: product.name,

@@ -1,0 +1,16 @@
+// The order protocol of the confirmation pages: the order source, the preview and its figures, and
+// what a confirmation sends.
+export {
+  parseOrderSource,
+  readDeliveryAddress,
+  readInvoiceTitle,
+  readOrderPreview,
+  type Courier,
+  type DeliveryAddress,
+  type InvoiceTitle,
+  type OrderPreview,
+  type OrderSource,
+  type PreviewLine,
+} from './records'
+export { givePoints, isFreeFreight, orderAmounts, totalText, type AmountInputs, type OrderAmounts } from './amounts'
+export { createBody, freightParams, previewSkuIds, type CreateChoice } from './requests'
