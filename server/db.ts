@@ -15,6 +15,7 @@ import {
   notificationFixtures,
   offlineOrderFixtures,
 } from './fixtures/content.ts'
+import { footprintFixtures } from './fixtures/footprints.ts'
 import { memberFixtures } from './fixtures/members.ts'
 import {
   shareAdvertFixtures,
@@ -324,6 +325,18 @@ export interface NotificationRecord {
   content: string
   is_read: 0 | 1
   created_at: number
+  /** what the notification leads to: an order id and its kind ("order_consign" ...) */
+  target_id: number
+  target_type: string
+}
+
+/** A product the member has viewed. */
+export interface FootprintRecord {
+  id: number
+  member_id: number
+  product_id: number
+  /** Unix seconds of the latest view */
+  updated_at: number
 }
 
 export interface Db extends CheckoutData {
@@ -348,6 +361,7 @@ export interface Db extends CheckoutData {
   wechatAccounts: WechatAccountRecord[]
   offlineOrders: OfflineOrderRecord[]
   notifications: NotificationRecord[]
+  footprints: FootprintRecord[]
   /** the highest id given so far, by collection */
   lastIds: Record<string, number>
   shareCategories: ShareCategoryRecord[]
@@ -382,6 +396,7 @@ function seedDb(): Db {
     wechatAccounts: structuredClone(wechatAccountFixtures),
     offlineOrders: structuredClone(offlineOrderFixtures),
     notifications: structuredClone(notificationFixtures),
+    footprints: structuredClone(footprintFixtures),
     lastIds: {},
     shareCategories: structuredClone(shareCategoryFixtures),
     shareAdverts: structuredClone(shareAdvertFixtures),
