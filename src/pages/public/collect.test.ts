@@ -53,7 +53,7 @@ describe('the collections', () => {
     await openCollect(t)
     expect(d!.texts('[data-test="product-price"]')).toEqual(['￥19.90', '1200积分', '￥19.90'])
     expect(d!.texts('[data-test="product-kind"]')).toEqual(['线上商城商品', '积分商品', '生活圈商品'])
-    await d!.tap('collect-tab-1')
+    await d!.tap('tab-item', 1)
     expect(d!.texts('[data-test="shop-address"]')).toEqual(['地址：浙江省杭州市文三路1号'])
     await d!.tap('shop-open')
     expect(d!.path()).toBe(SHOP)
@@ -64,7 +64,7 @@ describe('the collections', () => {
   it('drops the answer of a tab that was left, and reloads the products from page 1 on coming back', async () => {
     const { transport, waiting } = answerLater()
     await openCollect(transport)
-    await d!.tap('collect-tab-1')
+    await d!.tap('tab-item', 1)
     waiting[0].answer(products(10))
     await d!.flush()
     // The shops tab still waits for its own answer: no products, no empty state.
@@ -75,7 +75,7 @@ describe('the collections', () => {
     waiting[1].answer([aShopEntry(1)])
     await d!.flush()
     expect(d!.texts('[data-test="shop-title"]')).toEqual(['店铺1'])
-    await d!.tap('collect-tab-0')
+    await d!.tap('tab-item', 0)
     expect(asked(transport)).toEqual(['Product 1', 'merchant 1', 'Product 1'])
     waiting[2].answer([])
     await d!.flush()
@@ -108,7 +108,7 @@ describe('the collections', () => {
     let release: () => void = () => {}
     t.on('DELETE', DELETE, () => new Promise((resolve) => (release = () => resolve(ok({})))))
     await openCollect(t)
-    await d!.tap('collect-tab-1')
+    await d!.tap('tab-item', 1)
     await d!.tap('collect-remove', 2)
     await d!.tap('collect-remove', 2)
     release()
