@@ -15,6 +15,7 @@ import {
   notificationFixtures,
   offlineOrderFixtures,
 } from './fixtures/content.ts'
+import { footprintFixtures } from './fixtures/footprints.ts'
 import { memberFixtures } from './fixtures/members.ts'
 import { seedMemberBook, type MemberBookData } from './member-book-data.ts'
 import {
@@ -325,6 +326,18 @@ export interface NotificationRecord {
   content: string
   is_read: 0 | 1
   created_at: number
+  /** what the notification leads to: an order id and its kind ("order_consign" ...) */
+  target_id: number
+  target_type: string
+}
+
+/** A product the member has viewed. */
+export interface FootprintRecord {
+  id: number
+  member_id: number
+  product_id: number
+  /** Unix seconds of the latest view */
+  updated_at: number
 }
 
 export interface Db extends CheckoutData, MemberBookData {
@@ -349,6 +362,7 @@ export interface Db extends CheckoutData, MemberBookData {
   wechatAccounts: WechatAccountRecord[]
   offlineOrders: OfflineOrderRecord[]
   notifications: NotificationRecord[]
+  footprints: FootprintRecord[]
   /** the highest id given so far, by collection */
   lastIds: Record<string, number>
   shareCategories: ShareCategoryRecord[]
@@ -383,6 +397,7 @@ function seedDb(): Db {
     wechatAccounts: structuredClone(wechatAccountFixtures),
     offlineOrders: structuredClone(offlineOrderFixtures),
     notifications: structuredClone(notificationFixtures),
+    footprints: structuredClone(footprintFixtures),
     lastIds: {},
     shareCategories: structuredClone(shareCategoryFixtures),
     shareAdverts: structuredClone(shareAdvertFixtures),

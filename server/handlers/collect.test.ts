@@ -81,3 +81,42 @@ describe('collecting', () => {
     expect(await collect(topicId, type)).toEqual({ code, message, data: null })
   })
 })
+
+describe('the collections list', () => {
+  async function list(topic_type: string, page = '1', as = token) {
+    return (await callApi(standIn.app, 'apiPublic.collect.index', { method: 'GET', token: as, query: { topic_type, page } })).answer
+  }
+
+  it('lists products (asked with a capital P) and shops apart, newest first, each with what its row shows', async () => {
+    await collect(33, 'product')
+    await collect(38, 'product')
+    await collect(7, 'merchant')
+    const products = (await list('Product')).data as { id: number; product: Record<string, unknown> }[]
+    expect(products.map((entry) => entry.product.id)).toEqual([38, 33])
+    expect(products[0].product).toMatchObject({ merchant_id: 7, merchant_type: 0, point_exchange_type: 1, product_status: 1 })
+    expect(products[1].product).toMatchObject({ merchant_type: 1, point_exchange_type: 4, minPriceSku: { point_exchange: 1800 } })
+    expect(products.every((entry) => typeof (entry.product.minPriceSku as { price: unknown }).price === 'string')).toBe(true)
+    const shops = (await list('merchant')).data as { merchant: Record<string, unknown> }[]
+    expect(shops).toEqual([
+      expect.objectContaining({ merchant: expect.objectContaining({ id: 7, type: 0, title: '巷口咖啡', address_name: '浙江省杭州市西湖区', address_details: '南山路202号' }) }),
+    ])
+    // Taken out by the id the list gives, it leaves the list.
+    await uncollect((products[0] as { id: number }).id)
+    expect(((await list('Product')).data as unknown[]).length).toBe(1)
+  })
+
+  it('pages by ten and shows each member only their own', async () => {
+    for (let id = 1; id <= 11; id += 1) await collect(id, 'product')
+    expect(((await list('Product', '1')).data as unknown[]).length).toBe(10)
+    expect(((await list('Product', '2')).data as unknown[]).length).toBe(1)
+    const memberOne = (await signInAs(standIn.app, 1)).access_token
+    expect(((await list('Product', '1', memberOne)).data as { product: { id: number } }[]).map((entry) => entry.product.id)).toEqual([20])
+  })
+
+  it.each([
+    [{ topic_type: 'article', page: '1' }, '收藏类型不正确'],
+    [{ topic_type: 'Product', page: '0' }, '页码不正确'],
+  ])('refuses %j', async (query, message) => {
+    expect((await callApi(standIn.app, 'apiPublic.collect.index', { method: 'GET', token, query })).answer).toEqual({ code: 422, message, data: null })
+  })
+})

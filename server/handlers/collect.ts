@@ -1,7 +1,18 @@
-// Collecting a product or a shop, and taking it out of the member's collection again.
-import { findCollect, findMerchant, findProduct, issueId, nowSeconds, type CollectRecord, type CollectTopic, type Db } from '../db.ts'
+// Collecting a product or a shop, the member's collections by kind, and taking an entry out again.
+import {
+  findCollect,
+  findMerchant,
+  findProduct,
+  issueId,
+  nowSeconds,
+  type CollectRecord,
+  type CollectTopic,
+  type Db,
+  type MerchantRecord,
+  type ProductRecord,
+} from '../db.ts'
 import { defineHandler, fail, firstProblem, ok, readText, type HandlerModule } from '../toolkit.ts'
-import { readId, requireId } from './catalogue.ts'
+import { pageOf, pagingProblem, readId, readPaging, requireId } from './catalogue.ts'
 
 const TOPICS: Record<CollectTopic, { exists: (db: Db, id: number) => boolean; missing: string }> = {
   product: { exists: (db, id) => findProduct(db, id) !== undefined, missing: '商品不存在' },
@@ -12,7 +23,57 @@ function isTopic(value: string): value is CollectTopic {
   return Object.hasOwn(TOPICS, value)
 }
 
+/** A product as the collections and footprints list it: its kind and its cheapest SKU. */
+export function toCollectProduct(db: Db, product: ProductRecord) {
+  const merchant = findMerchant(db, product.merchant_id)
+  const cheapest = [...product.sku].sort((a, b) => Number(a.price) - Number(b.price))[0]
+  return {
+    id: product.id,
+    name: product.name,
+    picture: product.picture,
+    merchant_id: product.merchant_id,
+    merchant_type: merchant?.type ?? 1,
+    point_exchange_type: product.point_exchange_type,
+    // every seeded product is on the shelf
+    product_status: 1,
+    minPriceSku: { price: cheapest?.price ?? product.price, point_exchange: product.point_exchange },
+  }
+}
+
+function toCollectMerchant(merchant: MerchantRecord) {
+  const { id, type, logo, title, address_name, address_details } = merchant
+  return { id, type, logo, title, address_name, address_details }
+}
+
+// The list names products with a capital P ("Product"); a collect sends "product".
+function listTopic(value: string): CollectTopic | null {
+  const topic = value.toLowerCase()
+  return isTopic(topic) ? topic : null
+}
+
+function toListEntry(db: Db, collect: CollectRecord) {
+  if (collect.topic_type === 'product') {
+    const product = findProduct(db, collect.topic_id)
+    return product ? { id: collect.id, created_at: collect.created_at, product: toCollectProduct(db, product) } : null
+  }
+  const merchant = findMerchant(db, collect.topic_id)
+  return merchant ? { id: collect.id, created_at: collect.created_at, merchant: toCollectMerchant(merchant) } : null
+}
+
 export const collectHandlers: HandlerModule = {
+  'apiPublic.collect.index': defineHandler({
+    auth: true,
+    validate: ({ query }) => firstProblem(pagingProblem(query), listTopic(readText(query, 'topic_type')) ? null : '收藏类型不正确'),
+    handle({ query, db, member }) {
+      const topic = listTopic(readText(query, 'topic_type'))
+      const entries = db.collects
+        .filter((collect) => collect.member_id === member.id && collect.topic_type === topic)
+        .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+        .flatMap((collect) => toListEntry(db, collect) ?? [])
+      return ok(pageOf(entries, readPaging(query)))
+    },
+  }),
+
   'apiIntegral.integral.collectCreate': defineHandler({
     auth: true,
     validate: ({ body }) =>

@@ -7,8 +7,10 @@ import { catalogueHandlers } from './catalogue.ts'
 import { collectHandlers } from './collect.ts'
 import { contentHandlers } from './content.ts'
 import { discoverHandlers } from './discover.ts'
+import { footprintHandlers } from './footprints.ts'
 import { indexFeedHandlers } from './index-feed.ts'
 import { invoiceHandlers } from './invoices.ts'
+import { notificationHandlers } from './notifications.ts'
 import { orderHandlers } from './orders.ts'
 import { paymentHandlers } from './payments.ts'
 import { providerAccountHandlers } from './provider-account.ts'
@@ -22,6 +24,8 @@ export const handlerModules: HandlerModule[] = [
   catalogueHandlers,
   cartHandlers,
   collectHandlers,
+  footprintHandlers,
+  notificationHandlers,
   accountHandlers,
   contentHandlers,
   discoverHandlers,
