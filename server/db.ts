@@ -1,6 +1,7 @@
 // The stand-in's whole data set: plain records in memory, seeded from the fixtures and
 // put back to the seed by resetDb between tests.
 import { checkoutConfig, seedCheckout, type CheckoutData } from './checkout-data.ts'
+import { seedMemberData, type MemberData } from './member-data.ts'
 import { wechatAccountFixtures } from './fixtures/accounts.ts'
 import { categoryFixtures, merchantFixtures, productFixtures } from './fixtures/catalogue.ts'
 import {
@@ -326,7 +327,7 @@ export interface NotificationRecord {
   created_at: number
 }
 
-export interface Db extends CheckoutData {
+export interface Db extends CheckoutData, MemberData {
   members: MemberRecord[]
   tokens: IssuedToken[]
   deviceBindings: DeviceBinding[]
@@ -389,6 +390,7 @@ function seedDb(): Db {
     shareLikes: [],
     shareCollections: [],
     ...seedCheckout(),
+    ...seedMemberData(),
   }
 }
 

@@ -7,6 +7,7 @@ import { collectHandlers } from './collect.ts'
 import { contentHandlers } from './content.ts'
 import { discoverHandlers } from './discover.ts'
 import { indexFeedHandlers } from './index-feed.ts'
+import { memberHandlers } from './member.ts'
 import { orderHandlers } from './orders.ts'
 import { paymentHandlers } from './payments.ts'
 import { providerAccountHandlers } from './provider-account.ts'
@@ -24,6 +25,7 @@ export const handlerModules: HandlerModule[] = [
   contentHandlers,
   discoverHandlers,
   indexFeedHandlers,
+  memberHandlers,
   orderHandlers,
   paymentHandlers,
   providerAccountHandlers,
