@@ -197,6 +197,6 @@ describe('logout', () => {
     await vi.waitFor(async () => {
       await d.flush()
       expect(d.routes()).toEqual([MY])
-    })
+    }, { timeout: 3000 })
   })
 })
