@@ -1,6 +1,7 @@
 // The stand-in's whole data set: plain records in memory, seeded from the fixtures and
 // put back to the seed by resetDb between tests.
 import { checkoutConfig, seedCheckout, type CheckoutData } from './checkout-data.ts'
+import { seedMemberData, type MemberData } from './member-data.ts'
 import { wechatAccountFixtures } from './fixtures/accounts.ts'
 import { categoryFixtures, merchantFixtures, productFixtures } from './fixtures/catalogue.ts'
 import {
@@ -340,7 +341,7 @@ export interface FootprintRecord {
   updated_at: number
 }
 
-export interface Db extends CheckoutData, MemberBookData {
+export interface Db extends CheckoutData, MemberBookData, MemberData {
   members: MemberRecord[]
   tokens: IssuedToken[]
   deviceBindings: DeviceBinding[]
@@ -406,6 +407,7 @@ function seedDb(): Db {
     shareCollections: [],
     ...seedCheckout(),
     ...seedMemberBook(),
+    ...seedMemberData(),
   }
 }
 

@@ -10,6 +10,7 @@ import { discoverHandlers } from './discover.ts'
 import { footprintHandlers } from './footprints.ts'
 import { indexFeedHandlers } from './index-feed.ts'
 import { invoiceHandlers } from './invoices.ts'
+import { memberHandlers } from './member.ts'
 import { notificationHandlers } from './notifications.ts'
 import { orderHandlers } from './orders.ts'
 import { paymentHandlers } from './payments.ts'
@@ -30,6 +31,7 @@ export const handlerModules: HandlerModule[] = [
   contentHandlers,
   discoverHandlers,
   indexFeedHandlers,
+  memberHandlers,
   orderHandlers,
   paymentHandlers,
   providerAccountHandlers,

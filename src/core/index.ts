@@ -35,6 +35,7 @@ import { runExclusive } from './busy'
 import { createGuard } from './guard'
 import { createLaunch } from './launch'
 import { createAppStartUp } from './start-up'
+import { appUpdate } from './app-update'
 import { formChecker } from './form-checker'
 
 const NETWORK_TIMEOUT = 60000
@@ -164,6 +165,7 @@ export function createCore() {
     appShare,
     connectIm,
     disconnectIm,
+    appUpdate,
   }
 
   // Network type: asked once at start, then followed.
@@ -193,6 +195,7 @@ export function createCore() {
       http,
       helper,
       versionPath: apiVersions.appVersion,
+      appUpdate,
       consentDocuments: [routesConfig.service, routesConfig.privacy],
     }).run,
   })

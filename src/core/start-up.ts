@@ -2,12 +2,15 @@
 // second after the first page is up, then the guide (until it has been seen), the consent pop-up
 // (until agreed) and the update offer come one after another, each above whatever page is on top.
 import { watch, type ComponentPublicInstance } from 'vue'
-import { closePage, closeSplashscreen, getCurrentPages, getStorageSync, getSystemInfoSync } from '@/shell'
+import { closePage, closeSplashscreen, getCurrentPages, getStorageSync } from '@/shell'
 import type { RouteEntry } from '@/config/routes'
 import { handOffKeys } from '@/config/storage-keys'
 import { readFlag } from '@/store/stored-values'
 import type { Http } from './http'
 import type { Router } from './router'
+import { findAppUpdate, type AppVersion } from './app-update'
+
+export type { AppVersion }
 
 export const GUIDE_SEEN_KEY = handOffKeys.guideSeen
 export const SPLASH_DELAY = 1000
@@ -15,14 +18,6 @@ export const SPLASH_DELAY = 1000
 // Neither page has a route key; they are opened by path like any other place.
 export const guideRoute: RouteEntry = { name: '引导页', path: '/pages/guide/guideList' }
 export const consentRoute: RouteEntry = { name: '服务协议和隐私政策', path: '/pages/popupProtocol/popupProtocol' }
-
-/** The `data` of the update check; none means no update is offered. */
-export interface AppVersion {
-  content?: string
-  version?: string
-  is_enforce?: number | string
-  download_url?: string
-}
 
 export interface StartUpDeps {
   /** the live pages, bottom first (reactive: the duties wait on changes to it) */
@@ -110,6 +105,8 @@ export interface AppStartUpDeps {
   http: Http
   helper: { getWgtInfoAsync(): Promise<{ version: string }>; log(...values: unknown[]): void }
   versionPath: string
+  /** the update dialog of the context object */
+  appUpdate(offer: AppVersion): Promise<unknown>
   consentDocuments: RouteEntry[]
 }
 
@@ -118,20 +115,8 @@ export function createAppStartUp(app: AppStartUpDeps) {
   const { helper } = app
   async function checkUpdate() {
     try {
-      const { version } = await helper.getWgtInfoAsync()
-      const type = getSystemInfoSync().osName.toLowerCase() === 'ios' ? 2 : 1
-      const res = await app.http.get<AppVersion | null>(app.versionPath, { params: { type, version } })
-      const offer = res.data
-      if (!offer) return
-      const { showUpdateDialog } = await import('@/shell/providers')
-      await showUpdateDialog({
-        content: offer.content,
-        version: offer.version,
-        is_enforce: parseInt(String(offer.is_enforce ?? 0), 10) || 0,
-        download_url: offer.download_url,
-        progress: true,
-        buttonNum: 0,
-      })
+      const offer = await findAppUpdate(app)
+      if (offer) await app.appUpdate(offer)
     } catch (err) {
       helper.log('update check failed', err)
     }

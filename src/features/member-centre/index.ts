@@ -1,0 +1,2 @@
+// The member centre's shared pieces.
+export { default as memberWideButton } from './wide-button.vue'
