@@ -81,7 +81,7 @@ describe('the online store', () => {
   it('shows the shop, its strip and the goods of its first category, whatever category the query names', async () => {
     await openStore({ query: '?merchant_id=3&cate_id=32&good_id=5' })
     expect(d!.sent(SHOP)[0].query).toEqual({ merchant_id: '3' })
-    expect(d!.sent(LIST)[0].query).toEqual({ cate_id: '31', is_online: '1', page: '1', pageSize: '10' })
+    expect(d!.sent(LIST)[0].query).toEqual({ cate_id: '31', is_online: '1', page: '1', pageSize: '10', merchant_id: '3' })
     expect(d!.find('store-title').textContent).toBe('木语家居生活馆')
     expect(d!.texts('[data-test="store-menu-row"]')).toEqual(['收纳', '灯具', '台灯'])
     expect(d!.page().querySelectorAll('[data-test="strip-goods"]')).toHaveLength(3)
