@@ -143,6 +143,19 @@ describe('the online store', () => {
     ])
   })
 
+  it('reads the server cart again each time it is shown, as the server cart page changes it', async () => {
+    await openStore({ signedIn: true })
+    d!.transport.on('GET', CART_LIST, ok([cartLine(5, 3, '2.50')]))
+    d!.transport.on('POST', CART_COUNT, ok(1))
+    await d!.open('/pages/public/onlinecart/onlinecart?merchant_id=3')
+    await d!.app.mApi.router.back()
+    await d!.waitForPage(STORE)
+    await d!.flush()
+    expect(d!.sent(CART_LIST)).toHaveLength(2)
+    expect(d!.find('cart-total').textContent).toBe('￥7.50')
+    expect(d!.find('cart-count').textContent?.trim()).toBe('1')
+  })
+
   it('opened without a query, asks for the shop without a merchant', async () => {
     await openStore({ query: '' })
     expect(d!.sent(SHOP)[0].query).toEqual({})
