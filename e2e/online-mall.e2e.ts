@@ -113,7 +113,7 @@ test.describe('the online store', () => {
     await reachedOrRefused(page, CONFIRMATION, STORE)
   })
 
-  test('the pop-up closes with Escape and the quantity stays within the stock', async ({ page }) => {
+  test('the SKU pop-up closes with Escape and adds nothing', async ({ page }) => {
     await page.goto(`/${STORE}?merchant_id=3`)
     await closeSplash(page)
     const store = onPage(page, STORE)
