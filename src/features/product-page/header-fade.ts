@@ -5,6 +5,7 @@ import { upx2px } from '@/shell'
 /** Pixels of scroll over which the bars cross-fade. */
 export const PRODUCT_HEADER_FADE = 620
 export const SHOP_HEADER_FADE = 160
+export const STORE_HEADER_FADE = 175
 
 export interface HeaderFade {
   /** 0 to 1: how far the solid bar has faded in */
