@@ -36,6 +36,7 @@ import { createGuard } from './guard'
 import { createLaunch } from './launch'
 import { createAppStartUp } from './start-up'
 import { formChecker } from './form-checker'
+import { createPay } from './pay'
 
 const NETWORK_TIMEOUT = 60000
 
@@ -134,6 +135,15 @@ export function createCore() {
     }
   }
 
+  const pay = createPay({
+    http,
+    router,
+    paths: { ...apiShop.basic, orderPay: apiShop.product.orderPay },
+    routes: routesConfig,
+    settings: () => appConfig,
+    log,
+  })
+
   const mApi = {
     store,
     apiPublic,
@@ -162,6 +172,7 @@ export function createCore() {
     color,
     jweixinShare,
     appShare,
+    pay,
     connectIm,
     disconnectIm,
   }
