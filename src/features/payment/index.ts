@@ -14,3 +14,4 @@ export {
 } from './pay-options'
 export { default as cardPicker } from './card-picker.vue'
 export { readPayCard, type PayCard } from './pay-card'
+export { clearPayFlags, emptyCartBelow, readIntegralPay, readMerchantsPay } from './pay-flags'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { resetProviders, scriptPayment, scriptWechatLogin } from '@/shell/providers'
+import { getReturnArgs, resetProviders, scriptPayment, scriptWechatLogin } from '@/shell/providers'
 import { openPage, type PageDriver } from '@/test-utils/page-driver'
 import { createScriptedTransport } from '@/test-utils/scripted-transport'
 
@@ -15,7 +15,7 @@ afterEach(() => {
 })
 
 describe('the mini program pay page', () => {
-  it('pays the order it was opened for with the login code, then shows the result page', async () => {
+  it('pays the order it was opened for with the login code; the result page goes back to the app with "wechat"', async () => {
     scriptWechatLogin({ code: 'mp-login-1' })
     scriptPayment('success')
     const transport = createScriptedTransport()
@@ -27,7 +27,8 @@ describe('the mini program pay page', () => {
     const sent = d.sent('/common/pay/create-no-auth')[0]!
     expect(sent.query).toEqual({ code: 'mp-login-1' })
     expect(sent.body).toEqual({ order_group: 'order', pay_type: 1, trade_type: 'mini_program', data: '{"order_id":12,"member_id":"7"}' })
-    expect(d.page().textContent).toContain('返回APP')
+    await d.tap('返回APP')
+    await vi.waitFor(() => expect(getReturnArgs()).toEqual({ from: 'miniProgram', arguments: 'wechat' }))
   })
 
   it('a refused login shows the failure and pays nothing', async () => {
