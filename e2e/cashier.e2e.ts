@@ -80,6 +80,11 @@ test.describe('paying an order at the cashier', () => {
   })
 
   test('by card quick pay: the bound card picked, a wrong code refused, the SMS code from the stand-in accepted', async ({ page, request, standIn }) => {
+    // the browser-test build logs every request: the code must not be among the lines
+    const lines: Promise<string>[] = []
+    page.on('console', (message) => {
+      lines.push(Promise.all(message.args().map((arg) => arg.jsonValue().catch(() => ''))).then((args) => JSON.stringify(args)))
+    })
     const order = await placeOrder(request, standIn, 1)
     await openCashier(page, order.id, order.pay_money)
     await page.getByRole('radio', { name: /快捷支付/ }).click()
@@ -103,6 +108,9 @@ test.describe('paying an order at the cashier', () => {
     await page.getByRole('button', { name: '确认支付' }).click()
     await expect(page.getByTestId('pay-success-title')).toHaveText('已提交支付申请，请等待支付结果')
     expect(await paymentState(request, order.id)).toBe('paid')
+    const logged = await Promise.all(lines)
+    expect(logged.filter((line) => line.includes('pay-by-send-code')).length).toBeGreaterThan(1)
+    expect(logged.filter((line) => line.includes(code))).toEqual([])
     await viewOrders(page)
   })
 })
