@@ -137,8 +137,8 @@ test.describe('scanning from the "+" menu', () => {
     const bound = page.waitForResponse((r) => r.url().includes('/member/order/bind-member-id'))
     await typeScan(page, `vntr://-${strEncode(String(catalogueMarks.bindableOfflineOrderId))}`)
     expect(((await (await bound).json()) as { message: string }).message).toBe('绑定成功')
-    // the cashier is not built yet: the move was asked and the shell says so
-    await expect(page.getByText('该页面暂未开放')).toBeVisible()
+    await expect(page).toHaveURL(new RegExp(`/pages/user/money/pay\\?id=${catalogueMarks.bindableOfflineOrderId}$`))
+    await expect(page.getByTestId('cashier')).toBeVisible()
     expect(await page.evaluate(() => localStorage.getItem('merchantsPay'))).toBe('true')
   })
 

@@ -37,6 +37,7 @@ import { createLaunch } from './launch'
 import { createAppStartUp } from './start-up'
 import { appUpdate } from './app-update'
 import { formChecker } from './form-checker'
+import { createPay } from './pay'
 
 const NETWORK_TIMEOUT = 60000
 
@@ -135,6 +136,15 @@ export function createCore() {
     }
   }
 
+  const pay = createPay({
+    http,
+    router,
+    paths: { ...apiShop.basic, orderPay: apiShop.product.orderPay },
+    routes: routesConfig,
+    settings: () => appConfig,
+    log,
+  })
+
   const mApi = {
     store,
     apiPublic,
@@ -163,6 +173,7 @@ export function createCore() {
     color,
     jweixinShare,
     appShare,
+    pay,
     connectIm,
     disconnectIm,
     appUpdate,

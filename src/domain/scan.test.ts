@@ -104,7 +104,7 @@ describe('what a scanned text does', () => {
       expect(push).toHaveBeenCalledExactlyOnceWith({ route: app.mApi.routesConfig.pay, query: { id: cashier } })
       expect(getStorageSync(MERCHANTS_PAY_KEY)).toBe(true)
     }
-    expect(toastText()).toBe('toast' in outcome ? outcome.toast : cashier !== null ? '该页面暂未开放' : '')
+    expect(toastText()).toBe('toast' in outcome ? outcome.toast : '')
   })
 
   it('marks the payment to a merchant before the cashier opens', async () => {

@@ -10,7 +10,7 @@ import { resetUpdate } from './update'
 
 export { ProviderError, type ProviderFailure } from './sheet-slot'
 export { getProviders, scriptProviders, type ProviderService } from './provider-list'
-export { requestPayment, scriptPayment, readAmount, type PaymentProvider, type PaymentOutcome, type PaymentRequest } from './payment'
+export { requestPayment, scriptPayment, readAmount, readNotifyUrl, type PaymentProvider, type PaymentOutcome, type PaymentRequest } from './payment'
 export {
   wechatLogin,
   getWechatUserInfo,
@@ -24,6 +24,7 @@ export {
   onAppReturn,
   getReturnArgs,
   clearReturnArgs,
+  returnFromMiniProgram,
   scriptMiniProgram,
   type MiniProgramLaunch,
   type MiniProgramOutcome,

@@ -10,6 +10,8 @@ import {
   type AppReturn,
 } from './mini-program'
 import { byTest, pageLog, startShell, stopShell, tap } from './test-shell'
+import { setTransport } from '../transport'
+import { createScriptedTransport } from '@/test-utils/scripted-transport'
 
 beforeEach(startShell)
 afterEach(() => {
@@ -37,6 +39,27 @@ describe('mini-program stand-in', () => {
 
     clearReturnArgs()
     expect(getReturnArgs().arguments).toBe('')
+  })
+
+  it('a payment made inside is told to its notify address before the app shows again; "返回" tells nothing', async () => {
+    const channel = createScriptedTransport()
+    const told = channel.hold('POST', '/channel/notify')
+    setTransport(channel)
+    try {
+      await launchMiniProgram({ ...launch, notifyUrl: 'http://stand.in/channel/notify?out_trade_no=P1' })
+      await flushPromises()
+      await tap('mini-program-back')
+      await launchMiniProgram({ ...launch, notifyUrl: 'http://stand.in/channel/notify?out_trade_no=P1' })
+      await flushPromises()
+      await tap('mini-program-paid')
+      expect(told.requests.map((r) => r.body)).toEqual([{ result: 'success' }])
+      expect(pageLog).toEqual(['hide', 'show ""', 'hide'])
+      told.resolve({ state: 'paid' })
+      await flushPromises()
+      expect(pageLog).toEqual(['hide', 'show ""', 'hide', 'show "wechat"'])
+    } finally {
+      setTransport(null)
+    }
   })
 
   it('"返回" comes back without a launch argument, so nothing is taken for paid', async () => {

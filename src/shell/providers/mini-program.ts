@@ -4,6 +4,7 @@
 // page's next show.
 import MiniProgramSheet from './mini-program-sheet.vue'
 import { createSheetSlot, ProviderError } from './sheet-slot'
+import { tellChannel } from './notify'
 import { topEntry } from '../app'
 import { callHook } from '../page-stack'
 
@@ -15,6 +16,8 @@ export interface MiniProgramLaunch {
   type?: number
   /** what the mini program's open-the-app button hands back after a payment */
   appParameter?: string
+  /** told { result: "success" } when the payment inside is made, before the app comes back */
+  notifyUrl?: string
 }
 
 /** How the app came back to the foreground. */
@@ -54,15 +57,20 @@ export function launchMiniProgram(options: MiniProgramLaunch): Promise<void> {
 
   answerOpen?.('back')
   leaveApp()
-  if (scripted) {
-    returnToApp(scripted, parameter)
-    return Promise.resolve()
+  const finish = (outcome: MiniProgramOutcome): Promise<void> => {
+    const notifyUrl = outcome === 'paid' ? (options.notifyUrl ?? '') : ''
+    if (!notifyUrl) {
+      returnToApp(outcome, parameter)
+      return Promise.resolve()
+    }
+    return tellChannel(notifyUrl, 'success').then(() => returnToApp(outcome, parameter))
   }
+  if (scripted) return finish(scripted)
   const answer = (outcome: MiniProgramOutcome) => {
     if (answerOpen !== answer) return
     answerOpen = null
     slot.close()
-    returnToApp(outcome, parameter)
+    void finish(outcome)
   }
   answerOpen = answer
   slot.open({ id: options.id, path: options.path ?? '', type: Number(options.type ?? 0), onAnswer: answer })
@@ -88,6 +96,11 @@ function returnToApp(outcome: MiniProgramOutcome, parameter: string): void {
   }
   const top = topEntry()
   if (top) callHook(top, 'onShow')
+}
+
+/** The mini program's open-the-app button: back to the app with its parameter. */
+export function returnFromMiniProgram(appParameter: string): void {
+  returnToApp('paid', appParameter)
 }
 
 /** Listens for the app coming back from another app; the answer stops listening. */

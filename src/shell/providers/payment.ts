@@ -2,6 +2,7 @@
 // shows what the order hands over and lets the payer confirm, fail or cancel. Nothing is charged.
 import PaymentSheet from './payment-sheet.vue'
 import { createSheetSlot, ProviderError } from './sheet-slot'
+import { tellChannel } from './notify'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 export type PaymentOutcome = 'success' | 'fail' | 'cancel'
@@ -36,8 +37,11 @@ export function requestPayment(request: PaymentRequest): Promise<void> {
   if (!(request.provider in captions)) {
     return Promise.reject(new ProviderError('requestPayment', 'fail', 'unknown provider'))
   }
+  // Like the real channel, the stand-in tells the address the order names (`notify_url`) how
+  // the payment ended, before the payer is handed back.
+  const notifyUrl = readNotifyUrl(request.orderInfo)
   const script = scripted.shift()
-  if (script) return script === 'success' ? Promise.resolve() : Promise.reject(outcomeError(script))
+  if (script) return settle(script, notifyUrl)
 
   // A newer payment replaces a sheet still open: the older one ends as cancelled.
   answerOpen?.('cancel')
@@ -47,8 +51,7 @@ export function requestPayment(request: PaymentRequest): Promise<void> {
       if (answerOpen !== answer) return
       answerOpen = null
       slot.close()
-      if (outcome === 'success') resolve()
-      else reject(outcomeError(outcome))
+      settle(outcome, notifyUrl).then(resolve, reject)
     }
     answerOpen = answer
     slot.open({
@@ -57,6 +60,17 @@ export function requestPayment(request: PaymentRequest): Promise<void> {
       onAnswer: answer,
     })
   })
+}
+
+async function settle(outcome: PaymentOutcome, notifyUrl: string): Promise<void> {
+  await tellChannel(notifyUrl, outcome)
+  if (outcome !== 'success') throw outcomeError(outcome)
+}
+
+/** The order's `notify_url`, when its parameters carry one. */
+export function readNotifyUrl(orderInfo: unknown): string {
+  const value = toRecord(orderInfo)?.notify_url
+  return typeof value === 'string' ? value : ''
 }
 
 /** Answers the next payment at once, without the sheet. Answers queue up in order. */
