@@ -126,6 +126,20 @@ test.describe('a first start', () => {
     await expect(home(page)).toBeVisible()
   })
 
+  test('the home tab keeps its locating failure to itself while the guide and the consent stand over it', async ({ page, context }) => {
+    await context.clearPermissions()
+    await page.goto('/')
+    await expect(guide(page)).toBeVisible()
+    await guide(page).getByRole('button', { name: '跳过' }).click()
+    await expect(consent(page)).toBeVisible()
+    // what the home tab would say would stand over the pop-up: it waits
+    await page.waitForLoadState('networkidle')
+    await expect(page.getByText('定位失败，请重试')).toHaveCount(0)
+    await consent(page).getByRole('button', { name: '同意', exact: true }).click()
+    await updateDialog(page).getByRole('button', { name: '稍后再说' }).click()
+    await expect(page.getByText('定位失败，请重试')).toBeVisible()
+  })
+
   test('one guide after a reload on it', async ({ page }) => {
     await page.goto('/')
     await expect(guide(page)).toBeVisible()
