@@ -2,7 +2,7 @@
 // verified by an SMS code, the real-name check, a bank card bound in two SMS steps, made the
 // default and unbound again.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, appReady, closeSplash, type StandInHandle } from './fixtures'
+import { test, expect, closeSplash, pushRoute, readSms } from './fixtures'
 import { checkoutMarks, testMembers } from '../server/test-support'
 
 const zhou = testMembers[1]!
@@ -11,32 +11,6 @@ const zhou = testMembers[1]!
 const onPage = (page: Page, route: string): Locator => page.locator(`[data-page="${route}"]:not([aria-hidden])`)
 const toast = (page: Page) => page.getByTestId('toast-title')
 const modal = (page: Page) => page.getByTestId('modal')
-
-async function pushRoute(page: Page, key: string, query: Record<string, unknown> = {}) {
-  await appReady(page)
-  await page.evaluate(
-    ([k, q]) => {
-      const { mApi } = (window as unknown as { __vantori: { core: { mApi: { router: { push(t: unknown): Promise<boolean> }; routesConfig: Record<string, unknown> } } } }).__vantori.core
-      void mApi.router.push({ route: mApi.routesConfig[k as string], query: q })
-    },
-    [key, query] as const,
-  )
-}
-
-/** The newest SMS code of a kind the stand-in "sent" to a number, read the way a tester reads a phone. */
-async function readSms(standIn: StandInHandle, mobile: string, usagePrefix: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${standIn.url}/__test__/sms?mobile=${mobile}`)
-      if (!res.ok) return ''
-      const sms = (await res.json()) as { code: string; usage: string }
-      code = sms.usage.startsWith(usagePrefix) ? sms.code : ''
-      return code
-    })
-    .not.toBe('')
-  return code
-}
 
 const storedProvider = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').allinpay_user ?? null)
 
@@ -55,7 +29,7 @@ test.describe('the payment provider account', () => {
     await expect(toast(page)).toHaveText('发送验证码成功')
     await expect(mobilePage.getByTestId('sms-button')).toBeDisabled()
     await expect(mobilePage.getByTestId('sms-button')).toHaveText(/^(99|98)$/)
-    await mobilePage.getByPlaceholder('请输入短信验证码').fill(await readSms(standIn, zhou.mobile, 'allinpay-mobile'))
+    await mobilePage.getByPlaceholder('请输入短信验证码').fill(await readSms(standIn, zhou.mobile, /^allinpay-mobile:/))
     await mobilePage.getByRole('button', { name: '开始验证' }).click()
     await expect(toast(page)).toHaveText('成功绑定手机号')
     await expect(modal(page)).toContainText('您还没有实名，需要现在进行实名认证吗？')
@@ -83,7 +57,7 @@ test.describe('the payment provider account', () => {
     await formPage.getByTestId('sms-button').click()
     await expect(toast(page)).toHaveText('发送验证码成功')
     await expect(formPage.getByTestId('sms-button')).toBeDisabled()
-    await formPage.getByPlaceholder('请输入短信验证码').fill(await readSms(standIn, zhou.mobile, 'allinpay-card'))
+    await formPage.getByPlaceholder('请输入短信验证码').fill(await readSms(standIn, zhou.mobile, /^allinpay-card:/))
     await formPage.getByRole('button', { name: '确定' }).click()
     await expect(toast(page)).toHaveText('绑定银行卡成功')
 
