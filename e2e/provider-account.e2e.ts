@@ -81,3 +81,32 @@ test.describe('the payment provider account', () => {
     await expect(listPage.getByTestId('card')).toHaveCount(0)
   })
 })
+
+test.describe('the payment provider account from the wallet', () => {
+  test.use({ member: 2 })
+
+  test('after the real-name check it offers the contract, which opens in the web view', async ({ page, standIn }) => {
+    await page.goto('/')
+    await closeSplash(page)
+    await pushRoute(page, 'allinpayBindMobile', { source: 9 })
+    const mobilePage = onPage(page, 'pages/allinpay/bindmobile/bindmobile')
+    await mobilePage.getByTestId('sms-button').click()
+    await mobilePage.getByPlaceholder('请输入短信验证码').fill(await readSms(standIn, zhou.mobile, /^allinpay-mobile:/))
+    await mobilePage.getByRole('button', { name: '开始验证' }).click()
+    await modal(page).getByTestId('modal-confirm').click()
+
+    const realNamePage = onPage(page, 'pages/allinpay/realname/realname')
+    await realNamePage.getByPlaceholder('请输入真实姓名').fill('周明远')
+    await realNamePage.getByPlaceholder('请输入身份证号').fill(checkoutMarks.validIdNumber)
+    await realNamePage.getByRole('button', { name: '下一步' }).click()
+    await expect(modal(page)).toContainText('您还没有签约，需要现在签约吗？')
+    await modal(page).getByTestId('modal-confirm').click()
+
+    const frame = onPage(page, 'pages/webview/webview').getByTestId('webview-frame')
+    await expect(frame).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/channel\/allinpay\/contract\?ticket=\d+$/)
+    await expect(page.frameLocator('[data-test="webview-frame"]').getByText('同意并签约')).toBeVisible()
+    // The web view took the real-name page's place: back leads home.
+    await page.goBack()
+    await expect(onPage(page, 'pages/index/index')).toBeVisible()
+  })
+})
