@@ -2,7 +2,7 @@
 // verified by an SMS code, the real-name check, a bank card bound in two SMS steps, made the
 // default and unbound again.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, closeSplash, pushRoute, readSms } from './fixtures'
+import { test, expect, closeSplash, pushRoute, readSms, type StandInHandle } from './fixtures'
 import { checkoutMarks, testMembers } from '../server/test-support'
 
 const zhou = testMembers[1]!
@@ -12,36 +12,43 @@ const onPage = (page: Page, route: string): Locator => page.locator(`[data-page=
 const toast = (page: Page) => page.getByTestId('toast-title')
 const modal = (page: Page) => page.getByTestId('modal')
 
+/** Step 1 from home: the mobile the member record holds, verified by a code; the page then offers the real-name check. */
+async function verifyMobile(page: Page, standIn: StandInHandle, source: number) {
+  await page.goto('/')
+  await closeSplash(page)
+  await pushRoute(page, 'allinpayBindMobile', { source })
+  const mobilePage = onPage(page, 'pages/allinpay/bindmobile/bindmobile')
+  await expect(mobilePage.getByTestId('bound-mobile')).toHaveText(zhou.mobile)
+  await mobilePage.getByTestId('sms-button').click()
+  await expect(toast(page)).toHaveText('发送验证码成功')
+  await expect(mobilePage.getByTestId('sms-button')).toBeDisabled()
+  await expect(mobilePage.getByTestId('sms-button')).toHaveText(/^(99|98)$/)
+  await mobilePage.getByPlaceholder('请输入短信验证码').fill(await readSms(standIn, zhou.mobile, /^allinpay-mobile:/))
+  await mobilePage.getByRole('button', { name: '开始验证' }).click()
+  await expect(toast(page)).toHaveText('成功绑定手机号')
+  await expect(modal(page)).toContainText('您还没有实名，需要现在进行实名认证吗？')
+  await modal(page).getByTestId('modal-confirm').click()
+}
+
+/** Step 2: the real-name check, which took the mobile page's place. */
+async function passRealName(page: Page, source: number) {
+  const realNamePage = onPage(page, 'pages/allinpay/realname/realname')
+  await expect(realNamePage).toBeVisible()
+  await expect(page).toHaveURL(new RegExp(`/pages/allinpay/realname/realname\\?source=${source}$`))
+  await realNamePage.getByPlaceholder('请输入真实姓名').fill('周明远')
+  await realNamePage.getByPlaceholder('请输入身份证号').fill(checkoutMarks.validIdNumber)
+  await realNamePage.getByRole('button', { name: '下一步' }).click()
+}
+
 const storedProvider = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').allinpay_user ?? null)
 
 test.describe('the payment provider account', () => {
   test.use({ member: 2 })
 
   test('binds the mobile and passes the real-name check, then binds, defaults and unbinds a bank card', async ({ page, standIn }) => {
-    await page.goto('/')
-    await closeSplash(page)
-
-    // Step 1: the mobile the member record holds, verified by a code.
-    await pushRoute(page, 'allinpayBindMobile', { source: 1 })
-    const mobilePage = onPage(page, 'pages/allinpay/bindmobile/bindmobile')
-    await expect(mobilePage.getByTestId('bound-mobile')).toHaveText(zhou.mobile)
-    await mobilePage.getByTestId('sms-button').click()
-    await expect(toast(page)).toHaveText('发送验证码成功')
-    await expect(mobilePage.getByTestId('sms-button')).toBeDisabled()
-    await expect(mobilePage.getByTestId('sms-button')).toHaveText(/^(99|98)$/)
-    await mobilePage.getByPlaceholder('请输入短信验证码').fill(await readSms(standIn, zhou.mobile, /^allinpay-mobile:/))
-    await mobilePage.getByRole('button', { name: '开始验证' }).click()
-    await expect(toast(page)).toHaveText('成功绑定手机号')
-    await expect(modal(page)).toContainText('您还没有实名，需要现在进行实名认证吗？')
-    await modal(page).getByTestId('modal-confirm').click()
-
-    // Step 2: the real-name check takes the mobile page's place; done, back to home.
-    const realNamePage = onPage(page, 'pages/allinpay/realname/realname')
-    await expect(realNamePage).toBeVisible()
-    await expect(page).toHaveURL(/\/pages\/allinpay\/realname\/realname\?source=1$/)
-    await realNamePage.getByPlaceholder('请输入真实姓名').fill('周明远')
-    await realNamePage.getByPlaceholder('请输入身份证号').fill(checkoutMarks.validIdNumber)
-    await realNamePage.getByRole('button', { name: '下一步' }).click()
+    await verifyMobile(page, standIn, 1)
+    await passRealName(page, 1)
+    // From the member centre it ends there.
     await expect(onPage(page, 'pages/index/index')).toBeVisible()
     expect(await storedProvider(page)).toEqual({ mobile: zhou.mobile, is_mobile: 1, is_realname: 1 })
 
@@ -86,19 +93,8 @@ test.describe('the payment provider account from the wallet', () => {
   test.use({ member: 2 })
 
   test('after the real-name check it offers the contract, which opens in the web view', async ({ page, standIn }) => {
-    await page.goto('/')
-    await closeSplash(page)
-    await pushRoute(page, 'allinpayBindMobile', { source: 9 })
-    const mobilePage = onPage(page, 'pages/allinpay/bindmobile/bindmobile')
-    await mobilePage.getByTestId('sms-button').click()
-    await mobilePage.getByPlaceholder('请输入短信验证码').fill(await readSms(standIn, zhou.mobile, /^allinpay-mobile:/))
-    await mobilePage.getByRole('button', { name: '开始验证' }).click()
-    await modal(page).getByTestId('modal-confirm').click()
-
-    const realNamePage = onPage(page, 'pages/allinpay/realname/realname')
-    await realNamePage.getByPlaceholder('请输入真实姓名').fill('周明远')
-    await realNamePage.getByPlaceholder('请输入身份证号').fill(checkoutMarks.validIdNumber)
-    await realNamePage.getByRole('button', { name: '下一步' }).click()
+    await verifyMobile(page, standIn, 9)
+    await passRealName(page, 9)
     await expect(modal(page)).toContainText('您还没有签约，需要现在签约吗？')
     await modal(page).getByTestId('modal-confirm').click()
 
