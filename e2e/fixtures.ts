@@ -99,6 +99,33 @@ export async function loginAs(page: Page, standIn: StandInHandle, memberId = 1):
   await page.evaluate((r) => (window as unknown as { __vantori: { login(r: unknown): void } }).__vantori.login(r), record)
 }
 
+/** Opens a route key through the app's router, as a page's tap would. */
+export async function pushRoute(page: Page, key: string, query: Record<string, unknown> = {}): Promise<void> {
+  await appReady(page)
+  await page.evaluate(
+    ([k, q]) => {
+      const { mApi } = (window as unknown as { __vantori: { core: { mApi: { router: { push(t: unknown): Promise<boolean> }; routesConfig: Record<string, unknown> } } } }).__vantori.core
+      void mApi.router.push({ route: mApi.routesConfig[k as string], query: q })
+    },
+    [key, query] as const,
+  )
+}
+
+/** The SMS code of a usage (its name, or a pattern) the stand-in "sent" to a number, read the way a tester reads a phone. */
+export async function readSms(standIn: StandInHandle, mobile: string, usage: string | RegExp): Promise<string> {
+  let code = ''
+  await expect
+    .poll(async () => {
+      const res = await fetch(`${standIn.url}/__test__/sms?mobile=${mobile}`)
+      if (!res.ok) return ''
+      const sms = (await res.json()) as { code: string; usage: string }
+      code = (typeof usage === 'string' ? sms.usage === usage : usage.test(sms.usage)) ? sms.code : ''
+      return code
+    })
+    .not.toBe('')
+  return code
+}
+
 // The app keeps a login across page loads, so signing in on the entry page first lets the page a
 // test opens next start signed in, as after a real sign-in.
 async function signInBeforeTest(page: Page, standIn: StandInHandle, memberId: number): Promise<void> {

@@ -1,6 +1,6 @@
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
-import { test, expect, appReady, closeSplash, loginAs, type StandInHandle } from './fixtures'
+import { test, expect, closeSplash, loginAs, pushRoute, readSms, type StandInHandle } from './fixtures'
 import { testMembers } from '../server/test-support'
 
 const SHOTS = 'test-results-sign-in/shots'
@@ -37,32 +37,6 @@ async function open(page: Page, address: string) {
 }
 
 /** Does what a page does that needs a login: it pushes a route, and the guard takes over. */
-async function pushRoute(page: Page, key: string, query: Record<string, unknown> = {}) {
-  await appReady(page)
-  await page.evaluate(
-    ([k, q]) => {
-      const { mApi } = (window as unknown as { __vantori: { core: { mApi: { router: { push(t: unknown): Promise<boolean> }; routesConfig: Record<string, unknown> } } } }).__vantori.core
-      void mApi.router.push({ route: mApi.routesConfig[k as string], query: q })
-    },
-    [key, query] as const,
-  )
-}
-
-/** The SMS code the stand-in "sent" to a number, read the way a tester reads a phone. */
-async function readSms(standIn: StandInHandle, mobile: string, usage: string): Promise<string> {
-  let code = ''
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${standIn.url}/__test__/sms?mobile=${mobile}`)
-      if (!res.ok) return ''
-      const sms = (await res.json()) as { code: string; usage: string }
-      code = sms.usage === usage ? sms.code : ''
-      return code
-    })
-    .not.toBe('')
-  return code
-}
-
 async function tickTerms(scope: Locator) {
   const tick = scope.getByTestId('agree-tick')
   if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()

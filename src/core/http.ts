@@ -69,7 +69,8 @@ const FAILURE_CODES: readonly FailureCode[] = [401, 422, 429, 400, 403, 404, 405
 export const PLAIN_REFUSAL_TEXT = '操作失败，请稍后重试'
 
 const REDACTED = '***'
-const SECRET_NAME = /password|pwd|code|token/i
+// Credentials, and the personal records of the payment provider's account (name, ID, card numbers).
+const SECRET_NAME = /password|pwd|code|token|realname|identity_card|card_no|card_phone|account_number/i
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null) return false
@@ -92,7 +93,9 @@ export function redactForLog(value: unknown, kind: 'request' | 'answer' = 'reque
     const out: Record<string, unknown> = {}
     for (const [key, field] of Object.entries(item)) {
       const envelopeCode = kind === 'answer' && top && key === 'code'
-      const secret = key.toLowerCase() === 'x-api-key' || (SECRET_NAME.test(key) && !envelopeCode)
+      // A bank card's `mobile` is the phone reserved at the bank.
+      const cardPhone = key === 'mobile' && ('account_number' in item || 'card_no' in item)
+      const secret = key.toLowerCase() === 'x-api-key' || cardPhone || (SECRET_NAME.test(key) && !envelopeCode)
       out[key] = secret ? REDACTED : walk(field, false)
     }
     return out
