@@ -1,8 +1,8 @@
 // The member's account at the payment provider, built step by step as member 2 would: the mobile
 // verified by an SMS code, the real-name check, a bank card bound in two SMS steps, made the
 // default and unbound again.
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, closeSplash, pushRoute, readSms, type StandInHandle } from './fixtures'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { test, expect, appReady, closeSplash, pushRoute, readSms, type StandInHandle } from './fixtures'
 import { checkoutMarks, testMembers } from '../server/test-support'
 
 const zhou = testMembers[1]!
@@ -104,5 +104,54 @@ test.describe('the payment provider account from the wallet', () => {
     // The web view took the real-name page's place: back leads home.
     await page.goBack()
     await expect(onPage(page, 'pages/index/index')).toBeVisible()
+  })
+})
+
+/** An unpaid order of member 2, placed through the API as the confirmation would. */
+async function placeOrder(request: APIRequestContext, standIn: StandInHandle): Promise<{ id: number; pay_money: string }> {
+  const login = (await standIn.issueLogin(2)) as { access_token: string }
+  const response = await request.post('/api/vesk-shop/v1/order/order/create', {
+    headers: { 'x-api-key': login.access_token },
+    data: { type: 'buy_now', data: JSON.stringify({ sku_id: checkoutMarks.chargedSkuId, num: 1 }), address_id: checkoutMarks.member2AddressId, shipping_type: 1 },
+  })
+  const answer = (await response.json()) as { code: number; data: { id: number; pay_money: string } }
+  expect(answer.code).toBe(200)
+  return answer.data
+}
+
+test.describe('a card bound at the provider pays', () => {
+  test.use({ member: 2 })
+
+  test('the card just bound in two SMS steps pays an order by card quick pay', async ({ page, request, standIn }) => {
+    await verifyMobile(page, standIn, 1)
+    await passRealName(page, 1)
+    await expect(onPage(page, 'pages/index/index')).toBeVisible()
+    await pushRoute(page, 'allinpayWithdraw')
+    const listPage = onPage(page, 'pages/allinpay/withdraw/withdraw')
+    await listPage.getByRole('button', { name: '新增账号' }).click()
+    const formPage = onPage(page, 'pages/allinpay/withdraw/manage')
+    await formPage.getByPlaceholder('请输入银行卡号').fill(checkoutMarks.newCardNumber)
+    await formPage.getByPlaceholder('请输入银行卡预留手机号').fill(zhou.mobile)
+    await formPage.getByTestId('sms-button').click()
+    await formPage.getByPlaceholder('请输入短信验证码').fill(await readSms(standIn, zhou.mobile, /^allinpay-card:/))
+    await formPage.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page)).toHaveText('绑定银行卡成功')
+    await expect(listPage.getByTestId('card')).toHaveCount(1)
+
+    const order = await placeOrder(request, standIn)
+    await page.goto(`/pages/user/money/pay?id=${order.id}&is_type=online`)
+    await appReady(page)
+    await expect(page.getByTestId('pay-money')).toHaveText(`￥${order.pay_money}`)
+    await page.getByRole('radio', { name: /快捷支付/ }).click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    const picker = page.getByTestId('card-picker')
+    await expect(picker).toContainText('请选择支付银行卡')
+    await picker.locator('[data-test^="pay-card-"]').first().click()
+    await expect(page.getByTestId('card-pay')).toBeVisible()
+    await page.getByPlaceholder('请输入验证码').fill(await readSms(standIn, zhou.mobile, /^allinpay-pay:/))
+    await page.getByRole('button', { name: '确认支付' }).click()
+    await expect(page.getByTestId('pay-success-title')).toBeVisible()
+    const state = await request.get('/__test__/payment', { params: { order_id: String(order.id) } })
+    expect(((await state.json()) as { state: string }).state).toBe('paid')
   })
 })
