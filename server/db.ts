@@ -148,6 +148,8 @@ export interface SkuRecord {
   market_price: string
   stock: number
   picture: string
+  /** a points product's price in points */
+  point_exchange?: number
 }
 
 /** A quantity price tier: `type` 1 takes `price` off each unit, any other pays `price` per cent. */

@@ -33,6 +33,8 @@ export interface CollectTarget {
   topicType: CollectTopicType
   /** reloads the record and hands back its `myCollect`, for a collect whose id is not known */
   reloadCollect?: () => Promise<unknown>
+  /** the page's own toasts, where they differ from the shared ones */
+  toasts?: { added: string; removed: string }
 }
 
 /**
@@ -47,7 +49,7 @@ export async function toggleCollect(api: CollectApi, state: CollectState, target
       if (id === null && target.reloadCollect) id = readCollectState(await target.reloadCollect()).collectId
       if (id === null) return { isKeep: false, collectId: null }
       await api.http.delete(paths.collectDel, undefined, { params: { id } })
-      api.helper.toast(COLLECT_REMOVED_TOAST)
+      api.helper.toast(target.toasts?.removed ?? COLLECT_REMOVED_TOAST)
       return { isKeep: false, collectId: null }
     }
     const topicId = toPositiveId(target.topicId)
@@ -58,7 +60,7 @@ export async function toggleCollect(api: CollectApi, state: CollectState, target
     const res = await api.http.post(paths.collectCreate, { topic_id: topicId, topic_type: target.topicType })
     let collectId = collectIdOf(res.data)
     if (collectId === null && target.reloadCollect) collectId = readCollectState(await target.reloadCollect()).collectId
-    api.helper.toast(COLLECT_ADDED_TOAST)
+    api.helper.toast(target.toasts?.added ?? COLLECT_ADDED_TOAST)
     return { isKeep: true, collectId }
   } catch (err) {
     api.helper.log('collect failed', err)
