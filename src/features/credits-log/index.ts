@@ -1,0 +1,13 @@
+// The credits log: its rows, the request with a list's filters, the points text and the month groups.
+export {
+  fetchCreditsLog,
+  groupByMonth,
+  groupedListTexts,
+  mergeByMonth,
+  pointsText,
+  readCreditsLogEntry,
+  type CreditsLogEntry,
+  type CreditsLogFilter,
+  type CreditsLogMember,
+  type MonthGroup,
+} from './log'
