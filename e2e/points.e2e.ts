@@ -21,12 +21,12 @@ test.describe('a member with points', () => {
     const log = onPage(page, 'pages/integral/integral_detail')
     await expect(log.getByTestId('month-group').locator('h2')).toHaveText(['2026年11月', '2026年10月'])
     // scrolled to the end, the next page of the log comes and opens the September group
-    await log.getByTestId('log-row').last().scrollIntoViewIfNeeded()
+    await log.getByTestId('credit-row').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
     await expect(log.getByTestId('month-group').locator('h2')).toHaveText(['2026年11月', '2026年10月', '2026年09月'])
     await expect(log.getByText('只显示近三个月明细')).toBeVisible()
     await log.getByRole('tab', { name: '支出' }).click()
-    await expect(log.getByTestId('log-row').first()).toContainText('-1200积分')
+    await expect(log.getByTestId('credit-row').first()).toContainText('-1200积分')
     await page.goBack()
 
     await balancePage(page).getByRole('button', { name: '积分说明' }).click()
@@ -48,7 +48,7 @@ test.describe('a member with points', () => {
     await balancePage(page).getByRole('button', { name: '积分转赠记录' }).click()
     const records = onPage(page, 'pages/integral/integral_give_record')
     await records.getByRole('tab', { name: '赠出' }).click()
-    await expect(records.getByTestId('give-row').first()).toContainText('13912345678')
+    await expect(records.getByTestId('credit-row').first()).toContainText('13912345678')
 
     await loginAs(page, standIn, 2)
     await page.goto('/' + BALANCE)

@@ -104,3 +104,9 @@ export async function fetchCreditsLog(
   const res = await http.get<unknown>(apiIntegral.integral.greditsLog, { params })
   return readList(res.data, readCreditsLogEntry)
 }
+
+/** The member's points balance as shown; nothing when the account holds no number. */
+export function balanceText(account: { user_integral?: unknown } | undefined): string {
+  const points = readNumber(account?.user_integral)
+  return points === undefined ? '' : String(points)
+}

@@ -36,3 +36,13 @@ export function loadCreditsTab(host: CreditsTabsHost, settings: CreditsTabsOptio
   host.current = tab
   return reloadPages(target, options(host, settings))
 }
+
+/** The state fields of a tabbed credits list, before its first page. */
+export function creditsTabsFields(tabs: [string, string]) {
+  return { tabs, current: 0, list: [] as CreditsLogEntry[], page: 0, more: true, status: 0 as LoadMoreStatus }
+}
+
+/** The active tab's first page came back empty. */
+export function isEmptyTab(host: Pick<CreditsTabsHost, 'more' | 'list'>): boolean {
+  return !host.more && host.list.length === 0
+}

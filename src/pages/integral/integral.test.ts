@@ -17,7 +17,7 @@ afterEach(() => {
 const logRow = (month: string, n: number, extra: Record<string, unknown> = {}) => ({ month, remark: `r${n}`, time: `t${n}`, num: n, ...extra })
 const rows = (count: number, month = '2026年12月') => Array.from({ length: count }, (_, i) => logRow(month, i + 1))
 const pageOf = (req: ScriptedRequest) => Number(req.query.page)
-const groupTexts = () => [...d!.page().querySelectorAll('[data-test="month-group"]')].map((g) => [g.querySelector('h2')?.textContent, g.querySelectorAll('[data-test$="-row"]').length])
+const groupTexts = () => [...d!.page().querySelectorAll('[data-test="month-group"]')].map((g) => [g.querySelector('h2')?.textContent, g.querySelectorAll('[data-test="credit-row"]').length])
 const loadLine = () => d!.page().querySelector('.qo-zr-loadmore')?.textContent?.trim()
 
 describe('the points balance', () => {
