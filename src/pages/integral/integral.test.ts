@@ -46,6 +46,16 @@ describe('the points balance', () => {
     expect(d.path()).toBe('pages/integral/integral_detail')
   })
 
+  it('starts the grid again from page 1 on a pull-down, with the account asked again', async () => {
+    d = await open((req) => ok(Array.from({ length: 10 }, (_, i) => product(pageOf(req) * 100 + i))))
+    await d.fire('onReachBottom')
+    expect(d.sent('/product/product/index').map(pageOf)).toEqual([1, 2])
+    await d.fire('onPullDownRefresh')
+    expect(d.sent('/product/product/index').map(pageOf)).toEqual([1, 2, 1])
+    expect(d.sent('/member/account/account')).toHaveLength(2)
+    expect(d.vm<{ productList: { id: number }[] }>().productList.map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i))
+  })
+
   it('asks no products while the points feed fails, and its back arrow leads to the "我的" tab', async () => {
     d = await open(() => ok([]), refused('服务繁忙'))
     expect(d.sent('/product/product/index')).toEqual([])
