@@ -19,6 +19,7 @@ import {
 import { footprintFixtures } from './fixtures/footprints.ts'
 import { memberFixtures } from './fixtures/members.ts'
 import { seedMemberBook, type MemberBookData } from './member-book-data.ts'
+import { pointsConfig, seedPoints, type PointsData } from './points-data.ts'
 import {
   shareAdvertFixtures,
   shareCategoryFixtures,
@@ -343,7 +344,7 @@ export interface FootprintRecord {
   updated_at: number
 }
 
-export interface Db extends CheckoutData, MemberBookData, MemberData {
+export interface Db extends CheckoutData, MemberBookData, MemberData, PointsData {
   members: MemberRecord[]
   tokens: IssuedToken[]
   deviceBindings: DeviceBinding[]
@@ -391,7 +392,7 @@ function seedDb(): Db {
     announcements: structuredClone(announcementFixtures),
     appVersions: structuredClone(appVersionFixtures),
     integralGrades: structuredClone(integralGradeFixtures),
-    config: { ...structuredClone(configFixtures), ...checkoutConfig() },
+    config: { ...structuredClone(configFixtures), ...checkoutConfig(), ...pointsConfig() },
     hotSearch: hotSearchFixture,
     cartLines,
     collects: structuredClone(collectFixtures),
@@ -410,6 +411,7 @@ function seedDb(): Db {
     ...seedCheckout(),
     ...seedMemberBook(),
     ...seedMemberData(),
+    ...seedPoints(),
   }
 }
 
@@ -441,7 +443,7 @@ export function findCollect(db: Db, memberId: number, topicType: CollectTopic, t
   )
 }
 
-type NumberedCollection = 'members' | 'cartLines' | 'collects' | 'addresses' | 'orders' | 'payments' | 'allinpayCards' | 'invoiceTitles'
+type NumberedCollection = 'members' | 'cartLines' | 'collects' | 'addresses' | 'orders' | 'payments' | 'allinpayCards' | 'invoiceTitles' | 'creditsLog'
 
 /** A fresh id for a collection; ids of removed records are never given again. */
 export function issueId(db: Db, collection: NumberedCollection): number {

@@ -14,6 +14,7 @@ import { memberHandlers } from './member.ts'
 import { notificationHandlers } from './notifications.ts'
 import { orderHandlers } from './orders.ts'
 import { paymentHandlers } from './payments.ts'
+import { pointsHandlers } from './points.ts'
 import { providerAccountHandlers } from './provider-account.ts'
 import { serviceHandlers } from './service.ts'
 import { siteHandlers } from './site.ts'
@@ -38,4 +39,5 @@ export const handlerModules: HandlerModule[] = [
   serviceHandlers,
   addressBookHandlers,
   invoiceHandlers,
+  pointsHandlers,
 ]
