@@ -13,4 +13,12 @@ export {
   type PreviewLine,
 } from './records'
 export { givePoints, isFreeFreight, orderAmounts, totalText, type AmountInputs, type OrderAmounts } from './amounts'
-export { createBody, freightParams, previewSkuIds, type CreateChoice } from './requests'
+export {
+  createBody,
+  exchangeCreateBody,
+  exchangeFreightParams,
+  freightParams,
+  previewSkuIds,
+  type CreateChoice,
+  type ExchangeChoice,
+} from './requests'
