@@ -7,6 +7,7 @@ import { catalogueHandlers } from './catalogue.ts'
 import { collectHandlers } from './collect.ts'
 import { contentHandlers } from './content.ts'
 import { discoverHandlers } from './discover.ts'
+import { exchangeRecordHandlers } from './exchange-records.ts'
 import { footprintHandlers } from './footprints.ts'
 import { indexFeedHandlers } from './index-feed.ts'
 import { invoiceHandlers } from './invoices.ts'
@@ -38,4 +39,5 @@ export const handlerModules: HandlerModule[] = [
   serviceHandlers,
   addressBookHandlers,
   invoiceHandlers,
+  exchangeRecordHandlers,
 ]
