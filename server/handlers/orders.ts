@@ -308,6 +308,17 @@ function createProblem(body: Input): string | null {
   )
 }
 
+/** The courier asked for (the first by default) and the priced lines of the order source. */
+function courierAndLines(db: Db, member: MemberRecord, input: Input): { courier: CourierRecord; source: Source; priced: Priced } | ApiResponse {
+  const courier = findCourier(db, input)
+  if (isAnswer(courier)) return courier
+  const source = readSource(db, input, member)
+  if (isAnswer(source)) return source
+  const priced = priceSource(db, source)
+  if (isAnswer(priced)) return priced
+  return { courier, source, priced }
+}
+
 const PICK_UP = '5'
 
 function exchangeProblem(body: Input): string | null {
@@ -333,12 +344,9 @@ function createExchange(db: Db, member: MemberRecord, body: Input): ApiResponse 
   const pickUp = readText(body, 'shipping_type') === PICK_UP
   const address = pickUp ? undefined : memberAddresses(db, member).find((entry) => entry.id === readId(body, 'address_id'))
   if (!pickUp && !address) return fail(422, orderMessages.addressMissing)
-  const courier = findCourier(db, body)
-  if (isAnswer(courier)) return courier
-  const source = readSource(db, body, member)
-  if (isAnswer(source)) return source
-  const priced = priceSource(db, source)
-  if (isAnswer(priced)) return priced
+  const chosen = courierAndLines(db, member, body)
+  if (isAnswer(chosen)) return chosen
+  const { courier, priced } = chosen
   const points = linePoints(priced.lines)
   if (member.account.user_integral < points) return fail(422, orderMessages.pointsShort)
   const order = createOrder(db, member, priced, body, address, courier)
@@ -423,13 +431,9 @@ export const orderHandlers: HandlerModule = {
       const wanted = readText(query, 'address_id') !== ''
       const address = wanted ? memberAddresses(db, member).find((entry) => entry.id === readId(query, 'address_id')) : undefined
       if (wanted && !address) return fail(422, orderMessages.addressMissing)
-      const courier = findCourier(db, query)
-      if (isAnswer(courier)) return courier
-      const source = readSource(db, query, member)
-      if (isAnswer(source)) return source
-      const priced = priceSource(db, source)
-      if (isAnswer(priced)) return priced
-      return ok({ shipping_money: toYuan(freightCents(priced.lines, courier, address)) })
+      const chosen = courierAndLines(db, member, query)
+      if (isAnswer(chosen)) return chosen
+      return ok({ shipping_money: toYuan(freightCents(chosen.priced.lines, chosen.courier, address)) })
     },
   }),
 
@@ -441,12 +445,9 @@ export const orderHandlers: HandlerModule = {
       if (isExchange(body)) return createExchange(db, member, body)
       const address = memberAddresses(db, member).find((entry) => entry.id === readId(body, 'address_id'))
       if (!address) return fail(422, orderMessages.addressMissing)
-      const courier = findCourier(db, body)
-      if (isAnswer(courier)) return courier
-      const source = readSource(db, body, member)
-      if (isAnswer(source)) return source
-      const priced = priceSource(db, source)
-      if (isAnswer(priced)) return priced
+      const chosen = courierAndLines(db, member, body)
+      if (isAnswer(chosen)) return chosen
+      const { courier, source, priced } = chosen
       const order = createOrder(db, member, priced, body, address, courier)
       db.orders.push(order)
       for (const line of priced.lines) line.sku.stock -= line.num

@@ -22,3 +22,4 @@ export {
   type CreateChoice,
   type ExchangeChoice,
 } from './requests'
+export { default as AddressLine } from './address-line.vue'
