@@ -4,6 +4,7 @@ import { checkoutConfig, seedCheckout, type CheckoutData } from './checkout-data
 import { seedMemberData, type MemberData } from './member-data.ts'
 import { wechatAccountFixtures } from './fixtures/accounts.ts'
 import { categoryFixtures, merchantFixtures, productFixtures } from './fixtures/catalogue.ts'
+import { exchangeOrderFixtures, exchangeProductFixtures } from './fixtures/exchange.ts'
 import {
   advertFixtures,
   announcementFixtures,
@@ -387,7 +388,7 @@ function seedDb(): Db {
     deviceBindings: [],
     merchants: structuredClone(merchantFixtures),
     categories: structuredClone(categoryFixtures),
-    products: structuredClone(productFixtures),
+    products: structuredClone([...productFixtures, ...exchangeProductFixtures]),
     adverts: structuredClone(advertFixtures),
     announcements: structuredClone(announcementFixtures),
     appVersions: structuredClone(appVersionFixtures),
@@ -409,6 +410,7 @@ function seedDb(): Db {
     shareLikes: [],
     shareCollections: [],
     ...seedCheckout(),
+    orders: structuredClone(exchangeOrderFixtures),
     ...seedMemberBook(),
     ...seedMemberData(),
     ...seedPoints(),

@@ -62,7 +62,8 @@ export const catalogueMarks = {
   ladderProductIds: [7, 9],
   /** products with evaluations */
   evaluatedProductIds: [1, 7, 14, 20, 38],
-  pointsProductIds: [32, 33, 34, 35, 36, 37],
+  /** 900 is collected in person (server/fixtures/exchange.ts) */
+  pointsProductIds: [32, 33, 34, 35, 36, 37, 900],
   lifeCircleProductIds: [38, 39, 40, 41],
   onlineMerchantIds: [1, 2, 3, 4, 5, 6],
   lifeCircleMerchantIds: [7, 8],

@@ -171,7 +171,7 @@ describe('creating an order', () => {
     ['an invoice content not on offer', { address_id: 1, invoice_id: 1, invoice_content: '办公用品' }, '发票内容不正确'],
   ])('refuses %s and records nothing', async (_case, extra, message) => {
     expect(await create({ ...cart([1]), ...extra })).toMatchObject({ code: 422, message })
-    expect(standIn.db.orders).toEqual([])
+    expect(standIn.db.orders.filter((order) => order.buyer_id === 1)).toEqual([])
     expect(standIn.db.cartLines.filter((line) => line.member_id === 1)).toHaveLength(3)
   })
 

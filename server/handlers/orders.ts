@@ -24,6 +24,10 @@ export const orderMessages = {
   invoiceContent: '发票内容不正确',
   messageLong: `买家留言不能超过${MAX_MESSAGE}字`,
   orderMissing: '订单不存在',
+  notPointsProduct: '该商品不能用积分兑换',
+  pointsShort: '积分不足',
+  receiverName: '请输入联系人',
+  receiverMobile: '请输入正确的手机号码',
 } as const
 
 // ---- money
@@ -38,7 +42,7 @@ export function toYuan(cents: number): string {
 
 // ---- what an order is made of
 
-type SourceType = 'cart' | 'buy_now'
+type SourceType = 'cart' | 'buy_now' | 'point_exchange'
 
 interface Source {
   type: SourceType
@@ -70,7 +74,7 @@ function parseBuyNow(text: string): { sku_id: number; num: number } | null {
 /** The first problem with the `type` and `data` fields, or null. */
 export function sourceProblem(input: Input): string | null {
   const type = readText(input, 'type')
-  if (type !== 'cart' && type !== 'buy_now') return orderMessages.sourceType
+  if (type !== 'cart' && type !== 'buy_now' && type !== 'point_exchange') return orderMessages.sourceType
   const data = readText(input, 'data')
   const valid = type === 'cart' ? parseCartIds(data) !== null : parseBuyNow(data) !== null
   return valid ? null : orderMessages.sourceData
@@ -79,8 +83,9 @@ export function sourceProblem(input: Input): string | null {
 /** The lines of a source that passed `sourceProblem`; a cart source needs the member. */
 function readSource(db: Db, input: Input, member: MemberRecord | null): Source | ApiResponse {
   const data = readText(input, 'data')
-  if (readText(input, 'type') === 'buy_now') {
-    return { type: 'buy_now', cartLineIds: [], items: [parseBuyNow(data)!] }
+  const type = readText(input, 'type')
+  if (type === 'buy_now' || type === 'point_exchange') {
+    return { type, cartLineIds: [], items: [parseBuyNow(data)!] }
   }
   if (!member) return fail(401, '您的登录令牌已过期,请重新登录~')
   const ids = parseCartIds(data)!
@@ -136,7 +141,10 @@ function priceSource(db: Db, source: Source): Priced | ApiResponse {
   for (const item of source.items) {
     const entry = findSku(db, item.sku_id)
     if (!entry) return fail(404, orderMessages.skuMissing)
-    if (entry.product.point_exchange_type === 4) return fail(422, orderMessages.pointsProduct)
+    // points products are exchanged in the points mall only, and only they are
+    const points = entry.product.point_exchange_type === 4
+    if (points && source.type !== 'point_exchange') return fail(422, orderMessages.pointsProduct)
+    if (!points && source.type === 'point_exchange') return fail(422, orderMessages.notPointsProduct)
     if (item.num > entry.sku.stock) return fail(422, `${entry.product.name}库存不足`)
     found.push({ ...entry, num: item.num })
   }
@@ -148,6 +156,12 @@ function priceSource(db: Db, source: Source): Priced | ApiResponse {
 function goodsCents(lines: PricedLine[]): number {
   return lines.reduce((sum, line) => sum + line.unitCents * line.num, 0)
 }
+
+function linePoints(lines: PricedLine[]): number {
+  return lines.reduce((sum, line) => sum + line.product.point_exchange * line.num, 0)
+}
+
+const isExchange = (input: Input) => readText(input, 'type') === 'point_exchange'
 
 /** Units that travel by courier: not free-shipping products, not collected in person. */
 function chargeableUnits(lines: PricedLine[]): number {
@@ -212,7 +226,7 @@ function orderSn(id: number, at: number): string {
   return `VT${day}${String(id).padStart(6, '0')}`
 }
 
-function createOrder(db: Db, member: MemberRecord, priced: Priced, body: Input, address: AddressRecord, courier: CourierRecord): OrderRecord {
+function createOrder(db: Db, member: MemberRecord, priced: Priced, body: Input, address: AddressRecord | undefined, courier: CourierRecord): OrderRecord {
   const now = nowSeconds()
   const id = issueId(db, 'orders')
   const goods = goodsCents(priced.lines)
@@ -267,11 +281,11 @@ function createOrder(db: Db, member: MemberRecord, priced: Priced, body: Input, 
     give_point: 0,
     company_id: readInteger(body, 'company_id') === undefined ? 0 : courier.id,
     company_name: courier.title,
-    address_id: address.id,
-    receiver_name: address.realname,
-    receiver_mobile: address.mobile,
-    receiver_region_name: address.address_name,
-    receiver_address: address.address_details,
+    address_id: address?.id ?? 0,
+    receiver_name: address?.realname ?? readText(body, 'receiver_name'),
+    receiver_mobile: address?.mobile ?? readText(body, 'receiver_mobile'),
+    receiver_region_name: address?.address_name ?? '',
+    receiver_address: address?.address_details ?? '',
     invoice_id: invoiceId,
     invoice_content: invoiceId > 0 ? readText(body, 'invoice_content') || invoiceContents[0] : '',
     buyer_message: readText(body, 'buyer_message'),
@@ -294,6 +308,73 @@ function createProblem(body: Input): string | null {
   )
 }
 
+/** The courier asked for (the first by default) and the priced lines of the order source. */
+function courierAndLines(db: Db, member: MemberRecord, input: Input): { courier: CourierRecord; source: Source; priced: Priced } | ApiResponse {
+  const courier = findCourier(db, input)
+  if (isAnswer(courier)) return courier
+  const source = readSource(db, input, member)
+  if (isAnswer(source)) return source
+  const priced = priceSource(db, source)
+  if (isAnswer(priced)) return priced
+  return { courier, source, priced }
+}
+
+const PICK_UP = '5'
+
+function exchangeProblem(body: Input): string | null {
+  const shipping = readText(body, 'shipping_type')
+  const pickUp = shipping === PICK_UP
+  return firstProblem(
+    sourceProblem(body),
+    shipping === '1' || pickUp ? null : orderMessages.shippingType,
+    pickUp || readInteger(body, 'address_id') !== undefined ? null : orderMessages.addressRequired,
+    pickUp ? null : requireId(body, 'address_id', '收货地址'),
+    optionalId(body, 'company_id', '快递公司'),
+    !pickUp || readText(body, 'receiver_name').trim() !== '' ? null : orderMessages.receiverName,
+    !pickUp || /^1\d{10}$/.test(readText(body, 'receiver_mobile')) ? null : orderMessages.receiverMobile,
+    [...readText(body, 'buyer_message')].length > MAX_MESSAGE ? orderMessages.messageLong : null,
+  )
+}
+
+/**
+ * A points exchange: the points leave the balance at once; the order is paid when nothing is
+ * owed, else its freight waits at the cashier. Pick-up orders carry no address and no freight.
+ */
+function createExchange(db: Db, member: MemberRecord, body: Input): ApiResponse {
+  const pickUp = readText(body, 'shipping_type') === PICK_UP
+  const address = pickUp ? undefined : memberAddresses(db, member).find((entry) => entry.id === readId(body, 'address_id'))
+  if (!pickUp && !address) return fail(422, orderMessages.addressMissing)
+  const chosen = courierAndLines(db, member, body)
+  if (isAnswer(chosen)) return chosen
+  const { courier, priced } = chosen
+  const points = linePoints(priced.lines)
+  if (member.account.user_integral < points) return fail(422, orderMessages.pointsShort)
+  const order = createOrder(db, member, priced, body, address, courier)
+  const freight = pickUp ? 0 : freightCents(priced.lines, courier, address)
+  const paid = freight === 0
+  Object.assign(order, {
+    shipping_type: pickUp ? PICK_UP : '1',
+    point: points,
+    shipping_money: toYuan(freight),
+    tax_money: '0.00',
+    pay_money: toYuan(freight),
+    order_money: toYuan(freight),
+    company_id: pickUp ? 0 : order.company_id,
+    company_name: pickUp ? '' : order.company_name,
+    invoice_id: 0,
+    invoice_content: '',
+    ...(paid ? { pay_status: 1, pay_time: order.created_at, order_status: '1' } : {}),
+  })
+  for (const [index, line] of order.product.entries()) {
+    line.point_exchange = priced.lines[index].product.point_exchange
+    if (paid) line.order_status = '1'
+  }
+  db.orders.push(order)
+  member.account.user_integral -= points
+  for (const line of priced.lines) line.sku.stock -= line.num
+  return ok({ id: order.id, order_sn: order.order_sn, pay_money: order.pay_money, pay_status: order.pay_status })
+}
+
 export const orderHandlers: HandlerModule = {
   // Open to guests for a buy-now; a cart source and the proposed address need the member.
   'apiPublic.order.preview': defineHandler({
@@ -314,9 +395,12 @@ export const orderHandlers: HandlerModule = {
         num: line.num,
         price: toYuan(line.unitCents),
         market_price: line.unitCents < toCents(line.sku.price) ? line.sku.price : line.sku.market_price,
-        point_exchange: 0,
+        point_exchange: source.type === 'point_exchange' ? line.product.point_exchange : 0,
         is_virtual: Number(line.product.is_virtual),
       }))
+      // a points exchange sent by courier asks the member to pick one
+      const exchange = source.type === 'point_exchange'
+      const pickCourier = exchange && priced.lines.some((line) => line.product.is_virtual !== '1')
       return ok({
         products,
         ...(address ? { address: toAddress(address) } : {}),
@@ -324,45 +408,46 @@ export const orderHandlers: HandlerModule = {
           merchant_id: priced.merchantId,
           product_money: toYuan(goodsCents(priced.lines)),
           shipping_money: toYuan(freightCents(priced.lines, db.couriers[0], address)),
-          point: 0,
+          point: exchange ? linePoints(priced.lines) : 0,
         },
         company: db.couriers.map((courier) => ({ id: courier.id, title: courier.title })),
         invoice: { order_invoice_tax: Number(db.config.order_invoice_tax ?? 0), list: [...invoiceContents] },
         marketing_full_details: [],
-        is_logistics: 0,
+        is_logistics: pickCourier ? 1 : 0,
       })
     },
   }),
 
   'apiShop.product.orderFreightFee': defineHandler({
     auth: true,
-    validate: ({ query }) => firstProblem(requireId(query, 'address_id', '收货地址'), optionalId(query, 'company_id', '快递公司'), sourceProblem(query)),
+    // a points exchange may ask before an address is chosen
+    validate: ({ query }) =>
+      firstProblem(
+        isExchange(query) && readText(query, 'address_id') === '' ? null : requireId(query, 'address_id', '收货地址'),
+        optionalId(query, 'company_id', '快递公司'),
+        sourceProblem(query),
+      ),
     handle({ query, db, member }) {
-      const address = memberAddresses(db, member).find((entry) => entry.id === readId(query, 'address_id'))
-      if (!address) return fail(422, orderMessages.addressMissing)
-      const courier = findCourier(db, query)
-      if (isAnswer(courier)) return courier
-      const source = readSource(db, query, member)
-      if (isAnswer(source)) return source
-      const priced = priceSource(db, source)
-      if (isAnswer(priced)) return priced
-      return ok({ shipping_money: toYuan(freightCents(priced.lines, courier, address)) })
+      const wanted = readText(query, 'address_id') !== ''
+      const address = wanted ? memberAddresses(db, member).find((entry) => entry.id === readId(query, 'address_id')) : undefined
+      if (wanted && !address) return fail(422, orderMessages.addressMissing)
+      const chosen = courierAndLines(db, member, query)
+      if (isAnswer(chosen)) return chosen
+      return ok({ shipping_money: toYuan(freightCents(chosen.priced.lines, chosen.courier, address)) })
     },
   }),
 
   // The order keeps the amounts the server computed; the cart lines it came from leave the cart.
   'apiShop.product.orderCreate': defineHandler({
     auth: true,
-    validate: ({ body }) => createProblem(body),
+    validate: ({ body }) => (isExchange(body) ? exchangeProblem(body) : createProblem(body)),
     handle({ body, db, member }) {
+      if (isExchange(body)) return createExchange(db, member, body)
       const address = memberAddresses(db, member).find((entry) => entry.id === readId(body, 'address_id'))
       if (!address) return fail(422, orderMessages.addressMissing)
-      const courier = findCourier(db, body)
-      if (isAnswer(courier)) return courier
-      const source = readSource(db, body, member)
-      if (isAnswer(source)) return source
-      const priced = priceSource(db, source)
-      if (isAnswer(priced)) return priced
+      const chosen = courierAndLines(db, member, body)
+      if (isAnswer(chosen)) return chosen
+      const { courier, source, priced } = chosen
       const order = createOrder(db, member, priced, body, address, courier)
       db.orders.push(order)
       for (const line of priced.lines) line.sku.stock -= line.num

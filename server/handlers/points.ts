@@ -4,6 +4,7 @@ import { findMember, issueId, nowSeconds, type Db, type MemberRecord } from '../
 import type { CreditsLogRecord } from '../points-data.ts'
 import { defineHandler, fail, firstProblem, ok, readText, requireText, type HandlerModule } from '../toolkit.ts'
 import { pageOf, pagingProblem, readInteger, readPaging } from './catalogue.ts'
+import { EXCHANGE_CREDIT_TYPE, exchangeLogPage } from './exchange-records.ts'
 
 export const pointsMessages = {
   closed: '积分转赠功能暂未开启',
@@ -77,10 +78,14 @@ export const pointsHandlers: HandlerModule = {
       firstProblem(
         pagingProblem(query),
         [0, 1, 2, 3].includes(readInteger(query, 'credit_type') ?? -1) ? null : '积分类型不正确',
-        [1, 2].includes(readInteger(query, 'num_type') ?? -1) ? null : '收支类型不正确',
+        readInteger(query, 'credit_type') === EXCHANGE_CREDIT_TYPE || [1, 2].includes(readInteger(query, 'num_type') ?? -1)
+          ? null
+          : '收支类型不正确',
       ),
     handle({ query, db, member }) {
       const creditType = readInteger(query, 'credit_type')
+      // the exchanges are read from the orders bought with points
+      if (creditType === EXCHANGE_CREDIT_TYPE) return ok(exchangeLogPage(db, member, query))
       const income = readInteger(query, 'num_type') === 1
       const rows = db.creditsLog
         .filter((record) => record.member_id === member.id)

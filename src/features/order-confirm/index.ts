@@ -13,4 +13,13 @@ export {
   type PreviewLine,
 } from './records'
 export { givePoints, isFreeFreight, orderAmounts, totalText, type AmountInputs, type OrderAmounts } from './amounts'
-export { createBody, freightParams, previewSkuIds, type CreateChoice } from './requests'
+export {
+  createBody,
+  exchangeCreateBody,
+  exchangeFreightParams,
+  freightParams,
+  previewSkuIds,
+  type CreateChoice,
+  type ExchangeChoice,
+} from './requests'
+export { default as AddressLine } from './address-line.vue'

@@ -42,3 +42,39 @@ export function previewSkuIds(lines: readonly { sku_id?: unknown }[]): string {
     return id === null ? [] : [id]
   }))
 }
+
+/** How a points exchange travels: by courier to an address, or collected at the merchant. */
+export type ExchangeChoice =
+  | { mode: 'express'; note: string; addressId: Id; courierId: Id | undefined }
+  | { mode: 'pickUp'; note: string; receiverName: string; receiverMobile: string }
+
+export const EXPRESS_SHIPPING = 1
+export const PICK_UP_SHIPPING = 5
+
+/** The create body of a points exchange: the source's `data` unchanged, then the mode's own fields. */
+export function exchangeCreateBody(source: OrderSource, choice: ExchangeChoice): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    data: source.data,
+    type: source.type,
+    shipping_type: choice.mode === 'express' ? EXPRESS_SHIPPING : PICK_UP_SHIPPING,
+    buyer_message: choice.note,
+  }
+  if (choice.mode === 'express') {
+    body.address_id = choice.addressId
+    if (choice.courierId !== undefined) body.company_id = choice.courierId
+  } else {
+    body.receiver_mobile = choice.receiverMobile
+    body.receiver_name = choice.receiverName
+  }
+  return body
+}
+
+/** The freight query of a points exchange: the address when there is one, the courier on a pick. */
+export function exchangeFreightParams(source: OrderSource, addressId: Id | undefined, courierId?: Id): Record<string, unknown> {
+  return {
+    type: source.type,
+    data: source.data,
+    ...(addressId === undefined || addressId === '' ? {} : { address_id: addressId }),
+    ...(courierId === undefined ? {} : { company_id: courierId }),
+  }
+}
