@@ -31,3 +31,4 @@ export {
   type ListAction,
   type OrderKind,
 } from './status'
+export { orderTabs, tabOfIndex, type OrderTab } from './tabs'
