@@ -32,3 +32,4 @@ export {
   type OrderKind,
 } from './status'
 export { orderTabs, tabOfIndex, type OrderTab } from './tabs'
+export { default as OrderLine } from './order-line.vue'

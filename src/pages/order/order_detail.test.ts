@@ -79,7 +79,7 @@ describe('the order detail', () => {
     expect(d!.texts('[data-test="parcel"]')).toEqual(['快递公司：顺丰快递号:SF1查看物流 ›'])
     expect(d!.find('receiver-address').textContent?.trim()).toBe('收货地址：浙江省杭州市西湖区文三路1号')
     expect(d!.find('created-at').textContent).toBe('下单时间：2024-06-01 15:04:05')
-    expect(d!.texts('.line__sku')).toEqual(['默认款'])
+    expect(d!.texts('.order-line__sku')).toEqual(['默认款'])
     expect(d!.find('detail-total').textContent).toBe('合计：35.00元')
     const writeText = vi.fn().mockResolvedValue(undefined)
     Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
