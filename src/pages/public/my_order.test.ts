@@ -159,4 +159,14 @@ describe('the order list', () => {
     await d!.flush()
     expect(listRequests(t)).toEqual([['', '1'], ['', '1']])
   })
+
+  it('empties the phone-side cart of the page below when the member goes back', async () => {
+    await openOrders('', () => ok([]))
+    const below = d!.app.mApi.helper.prePage() as { addCart?: unknown }
+    below.addCart = [{ id: 1 }]
+    await d!.app.mApi.router.back()
+    await d!.flush()
+    expect(d!.path()).toBe('pages/index/index')
+    expect(below.addCart).toEqual([])
+  })
 })
