@@ -1,6 +1,7 @@
 // Routes for browser tests and demos only: reseed, start signed in, expire a token, read the
 // SMS code the stand-in "sent", play WeChat's part in a WeChat login, publish a new release, and
-// play the customer-service side of the chat (push a message, free or hold the agent, end, drop).
+// play the customer-service side of the chat (push a message, free or hold the agent, end, drop),
+// and move an order along as the shop would (ship it).
 // They answer plain JSON (not the app's envelope) and HTTP errors, for test code.
 import type { FastifyInstance } from 'fastify'
 import { resetDb, type Db, type SmsCodeRecord } from './db.ts'
