@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import { callApi, catalogueMarks, checkoutMarks, signInAs } from '../test-support.ts'
+import { callApi, catalogueMarks, checkoutMarks, orderMarks, signInAs } from '../test-support.ts'
 
 let standIn: StandIn
 const tokens: Record<number, string> = {}
@@ -170,8 +170,10 @@ describe('creating an order', () => {
     ['pick-up', { address_id: 1, shipping_type: 5 }, '配送方式不正确'],
     ['an invoice content not on offer', { address_id: 1, invoice_id: 1, invoice_content: '办公用品' }, '发票内容不正确'],
   ])('refuses %s and records nothing', async (_case, extra, message) => {
+    const seededOrders = standIn.db.orders.length
     expect(await create({ ...cart([1]), ...extra })).toMatchObject({ code: 422, message })
-    expect(standIn.db.orders.filter((order) => order.buyer_id === 1)).toEqual([])
+    // the seeded orders stay as they were
+    expect(standIn.db.orders).toHaveLength(seededOrders)
     expect(standIn.db.cartLines.filter((line) => line.member_id === 1)).toHaveLength(3)
   })
 
