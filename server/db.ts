@@ -378,6 +378,7 @@ export interface Db extends CheckoutData, MemberBookData, MemberData, PointsData
 }
 
 function seedDb(): Db {
+  const checkout = seedCheckout()
   const members = structuredClone(memberFixtures)
   const cartLines = structuredClone(cartLineFixtures)
   // The badge count a sign-in hands over is the number of server cart lines.
@@ -409,8 +410,9 @@ function seedDb(): Db {
     shareContents: structuredClone(shareContentFixtures),
     shareLikes: [],
     shareCollections: [],
-    ...seedCheckout(),
-    orders: structuredClone(exchangeOrderFixtures),
+    ...checkout,
+    // the seeded orders of every state, then the points exchanges
+    orders: [...checkout.orders, ...structuredClone(exchangeOrderFixtures)],
     ...seedMemberBook(),
     ...seedMemberData(),
     ...seedPoints(),

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import { exchangeMarks } from '../fixtures/exchange.ts'
-import { callApi, checkoutMarks, signInAs } from '../test-support.ts'
+import { callApi, checkoutMarks, orderMarks, signInAs } from '../test-support.ts'
 
 let standIn: StandIn
 const tokens: Record<number, string> = {}
@@ -84,13 +84,14 @@ describe('the exchange log', () => {
 
   it('lists the member\'s exchanges in every status, newest first, by delivery filter (pick-up as 2)', async () => {
     const all = (await log({ shipping_type: '0' })).data as { order: { id: number; order_status: string; shipping_type: string } }[]
-    expect(all.map((row) => row.order.id)).toEqual([907, 906, 905, 904, 903, 902, 901])
+    // the exchanges, then the points order every member is seeded with
+    expect(all.map((row) => row.order.id)).toEqual([907, 906, 905, 904, 903, 902, 901, orderMarks.points + orderMarks.perMember])
     expect(new Set(all.map((row) => row.order.order_status))).toEqual(new Set(['0', '1', '2', '3', '4', '-4']))
     const pickUp = (await log({ shipping_type: '2' })).data as typeof all
     expect(pickUp.map((row) => [row.order.id, row.order.shipping_type])).toEqual([[exchangeMarks.member2PickUpOrderId, '5']])
     expect(((await log({ shipping_type: '1' })).data as typeof all).every((row) => row.order.shipping_type === '1')).toBe(true)
-    expect(await log({ shipping_type: '0' }, 1)).toMatchObject({ data: [] })
-    expect(await log({ shipping_type: '0', page: '2', pageSize: '5' })).toMatchObject({ data: [{ order: { id: 902 } }, { order: { id: 901 } }] })
+    expect(((await log({ shipping_type: '0' }, 1)).data as typeof all).map((row) => row.order.id)).toEqual([orderMarks.points])
+    expect(await log({ shipping_type: '0', page: '2', pageSize: '5' })).toMatchObject({ data: [{ order: { id: 902 } }, { order: { id: 901 } }, { order: { id: orderMarks.points + orderMarks.perMember } }] })
   })
 
   it('lists a new exchange, and no money order', async () => {
@@ -99,7 +100,9 @@ describe('the exchange log', () => {
       ...exchange(exchangeMarks.pickUpSkuId, 1), shipping_type: 5, receiver_name: '林晓雨', receiver_mobile: '13912345678',
     })
     const rows = (await log({ shipping_type: '0' }, 1)).data as { num: number; order: Record<string, unknown> }[]
-    expect(rows).toHaveLength(1)
+    // the new exchange first, then the seeded points order; no money order
+    expect(rows.map((row) => row.order.point)).toEqual([300, expect.anything()])
+    expect(rows).toHaveLength(2)
     expect(rows[0]).toMatchObject({ num: -300, order: { shipping_type: '5', order_status: '1', point: 300 } })
   })
 })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import { callApi, catalogueMarks, checkoutMarks, orderMarks, signInAs } from '../test-support.ts'
+import { callApi, catalogueMarks, checkoutMarks, signInAs } from '../test-support.ts'
 
 let standIn: StandIn
 const tokens: Record<number, string> = {}
