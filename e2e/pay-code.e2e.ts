@@ -40,7 +40,7 @@ test('the payment code shows a QR code, then opens the cashier for the order a m
 
 test('the logistics page of a shipped order shows its trace', async ({ page, request, standIn }) => {
   const order = await aPaidOrder(request, standIn)
-  expect((await request.post('/__test__/ship-order', { data: { order_id: order.id } })).ok()).toBe(true)
+  expect((await request.post('/__test__/order-move', { data: { order_id: order.id, to: 'ship' } })).ok()).toBe(true)
   await page.goto(`/pages/public/order_transport?query=${order.id}`)
   await appReady(page)
   await expect(page.getByTestId('transport-state')).toHaveText('订单正向你飞奔过去')

@@ -1,12 +1,13 @@
 // Routes for browser tests and demos only: reseed, start signed in, expire a token, read the
 // SMS code the stand-in "sent", play WeChat's part in a WeChat login, publish a new release, create
-// a merchant's offline order, ship an order, and play the customer-service side of the chat (push
-// a message, free or hold the agent, end, drop).
+// a merchant's offline order, move an order along, and play the customer-service side of the chat
+// (push a message, free or hold the agent, end, drop).
 // They answer plain JSON (not the app's envelope) and HTTP errors, for test code.
 import type { FastifyInstance } from 'fastify'
 import { resetDb, type Db, type SmsCodeRecord } from './db.ts'
 import { attachSmsLog, issueWechatCode } from './handlers/accounts.ts'
-import { createOfflineOrder, shipOrder } from './handlers/order-tracking.ts'
+import { createOfflineOrder } from './handlers/order-tracking.ts'
+import { shipOrder } from './handlers/orders.ts'
 import { APP_VERSION, appVersionRecords, nextVersion } from './fixtures/content.ts'
 import { issueLogin, revokeToken } from './tokens.ts'
 import { chatHubOf, dropMemberSockets, endAgentService, matchAgent, sendToMember } from './chat-socket.ts'
@@ -70,6 +71,16 @@ export function registerTestRoutes(app: FastifyInstance, db: Db): void {
     return { ok: true, version }
   })
 
+  // Moves an order along its life as the shop would: "ship" sends a paid order.
+  app.post(`${TEST_ROUTE_PREFIX}/order-move`, async (request, reply) => {
+    const order = db.orders.find((entry) => entry.id === Number(bodyField(request.body, 'order_id')))
+    if (!order) return reply.code(404).send({ message: 'no such order' })
+    const to = bodyField(request.body, 'to')
+    if (to !== 'ship') return reply.code(400).send({ message: 'to must be "ship"' })
+    if (!shipOrder(db, order)) return reply.code(409).send({ message: `order ${order.id} is not waiting for shipment` })
+    return { ok: true, order_status: order.order_status }
+  })
+
   // The profile answered is what the WeChat stand-in of the shell hands the login page.
   app.post(`${TEST_ROUTE_PREFIX}/wechat-code`, async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {}
@@ -90,16 +101,6 @@ export function registerTestRoutes(app: FastifyInstance, db: Db): void {
     if (typeof money !== 'string' || !/^\d{1,6}\.\d{2}$/.test(money)) return reply.code(400).send({ message: 'pay_money must be an amount such as 46.00' })
     const order = createOfflineOrder(db, memberId, 7, money)
     return { ok: true, id: order.id, order_sn: order.order_sn }
-  })
-
-  // The merchant ships a paid order: its parcels and tracking steps appear on the logistics page.
-  app.post(`${TEST_ROUTE_PREFIX}/ship-order`, async (request, reply) => {
-    const orderId = Number(bodyField(request.body, 'order_id'))
-    const order = db.orders.find((entry) => entry.id === orderId)
-    if (!order) return reply.code(404).send({ message: `no order ${String(bodyField(request.body, 'order_id'))}` })
-    if (order.order_status !== '1') return reply.code(409).send({ message: `order ${orderId} is not paid and waiting to ship` })
-    shipOrder(order)
-    return { ok: true }
   })
 
   const chatMember = (body: unknown): number | null => {

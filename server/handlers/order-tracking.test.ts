@@ -43,17 +43,18 @@ describe('logistics', () => {
   it('has no parcel before shipping; once shipped, one parcel per line with its first step', async () => {
     const order = await aPaidOrder()
     expect((await parcels(order.id)).data).toMatchObject({ data: [], order: { id: order.id, order_status: '1' } })
-    expect((await testRoute('ship-order', { order_id: order.id })).status).toBe(200)
+    expect((await testRoute('order-move', { order_id: order.id, to: 'ship' })).status).toBe(200)
     const answer = (await parcels(order.id)).data as { data: { express_company: string; express_no: string; trace: { remark: string }[] }[]; order: { order_status: string } }
     expect(answer.order.order_status).toBe('2')
     expect(answer.data).toHaveLength(1)
-    expect(answer.data[0]!.express_company).toBe(order.company_name)
+    expect(answer.data[0]).toMatchObject({ express_company: order.company_name, express_no: order.productExpress![0]!.express_no })
     expect(answer.data[0]!.trace.map((step) => step.remark)).toEqual(['商家已发货，快递员已揽收'])
   })
 
   it('adds steps as hours pass, newest first, and signs for a received order', () => {
     const shippedAt = 1_718_400_000
-    const order = { id: 3, company_name: '顺丰速运', order_status: '3', updated_at: shippedAt, product: [{ id: 1 }] } as never
+    const express = { id: 3, express_company: '顺丰速运', express_no: 'SF0000000003' }
+    const order = { id: 3, order_status: '3', updated_at: shippedAt, productExpress: [express], product: [{ id: 1 }] } as never
     const [parcel] = parcelsOf(order, shippedAt + 21 * 3600)
     expect(parcel!.trace.map((step) => step.remark)).toEqual(['快件已签收，感谢使用', '快件已到达【深圳转运中心】', '快件已到达【杭州转运中心】', '商家已发货，快递员已揽收'])
     // 2024-06-14 21:20 UTC, on China's clock
@@ -64,13 +65,6 @@ describe('logistics', () => {
     const order = await aPaidOrder()
     expect((await parcels(order.id, 2)).code).toBe(404)
     expect((await parcels(0)).code).toBe(422)
-  })
-
-  it('ships only a paid order waiting to ship', async () => {
-    const order = await aPaidOrder()
-    order.order_status = '0'
-    expect((await testRoute('ship-order', { order_id: order.id })).status).toBe(409)
-    expect((await testRoute('ship-order', { order_id: 999 })).status).toBe(404)
   })
 })
 

@@ -18,15 +18,13 @@ const TRACE_STEPS: { after: number; remark: string }[] = [
 ]
 const SIGNED = '快件已签收，感谢使用'
 
-const SHIPPED = 2
-
 /** "YYYY-MM-DD HH:mm:ss" on China's clock. */
 function chinaTime(seconds: number): string {
   return new Date((seconds + 8 * HOUR) * 1000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function isShipped(order: OrderRecord): boolean {
-  return Number(order.order_status) >= SHIPPED && Number(order.order_status) <= 4
+  return Number(order.order_status) >= 2 && Number(order.order_status) <= 4
 }
 
 /** Newest first, as couriers report them. */
@@ -40,23 +38,15 @@ function traceOf(order: OrderRecord, now: number): { datetime: string; remark: s
   return steps.reverse()
 }
 
-/** One parcel per line of a shipped order; an order not shipped yet has none. */
+/** The lines of a shipped order, each with the parcel it travels in; an order not shipped yet has none. */
 export function parcelsOf(order: OrderRecord, now = nowSeconds()) {
-  if (!isShipped(order)) return []
+  const sent = order.productExpress ?? []
+  if (!isShipped(order) || sent.length === 0) return []
   const trace = traceOf(order, now)
-  return order.product.map((line) => ({
-    express_company: order.company_name,
-    express_no: `SF${String(order.id).padStart(6, '0')}${String(line.id).padStart(4, '0')}`,
-    order_product: structuredClone(line),
-    trace,
-  }))
-}
-
-/** Marks an order shipped now, as the merchant's side does. */
-export function shipOrder(order: OrderRecord): void {
-  const now = nowSeconds()
-  Object.assign(order, { order_status: String(SHIPPED), updated_at: now })
-  for (const line of order.product) Object.assign(line, { order_status: String(SHIPPED), shipping_status: '1' })
+  return order.product.map((line, index) => {
+    const parcel = sent[index] ?? sent[0]!
+    return { express_company: parcel.express_company, express_no: parcel.express_no, order_product: structuredClone(line), trace }
+  })
 }
 
 function pickUpCode(order: OrderRecord, line: OrderLineRecord) {

@@ -31,3 +31,5 @@ export {
   type ListAction,
   type OrderKind,
 } from './status'
+export { orderTabs, tabOfIndex, type OrderTab } from './tabs'
+export { default as OrderLine } from './order-line.vue'
