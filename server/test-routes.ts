@@ -1,11 +1,12 @@
 // Routes for browser tests and demos only: reseed, start signed in, expire a token, read the
-// SMS code the stand-in "sent", play WeChat's part in a WeChat login, publish a new release, and
-// play the customer-service side of the chat (push a message, free or hold the agent, end, drop),
-// and move an order along as the shop would (ship it).
+// SMS code the stand-in "sent", play WeChat's part in a WeChat login, publish a new release, create
+// a merchant's offline order, move an order along, and play the customer-service side of the chat
+// (push a message, free or hold the agent, end, drop).
 // They answer plain JSON (not the app's envelope) and HTTP errors, for test code.
 import type { FastifyInstance } from 'fastify'
 import { resetDb, type Db, type SmsCodeRecord } from './db.ts'
 import { attachSmsLog, issueWechatCode } from './handlers/accounts.ts'
+import { createOfflineOrder } from './handlers/order-tracking.ts'
 import { shipOrder } from './handlers/orders.ts'
 import { APP_VERSION, appVersionRecords, nextVersion } from './fixtures/content.ts'
 import { issueLogin, revokeToken } from './tokens.ts'
@@ -89,6 +90,17 @@ export function registerTestRoutes(app: FastifyInstance, db: Db): void {
     }
     const profile = issueWechatCode(db, body)
     return { code: profile.code, profile }
+  })
+
+  // A merchant's till creates an unpaid offline order for the member, found by the payment code's poll.
+  app.post(`${TEST_ROUTE_PREFIX}/offline-order`, async (request, reply) => {
+    const memberId = Number(bodyField(request.body, 'member_id'))
+    if (!Number.isInteger(memberId) || memberId <= 0) return reply.code(400).send({ message: 'member_id must be a positive whole number' })
+    if (!db.members.some((member) => member.id === memberId)) return reply.code(404).send({ message: `no member ${memberId}` })
+    const money = bodyField(request.body, 'pay_money') ?? '46.00'
+    if (typeof money !== 'string' || !/^\d{1,6}\.\d{2}$/.test(money)) return reply.code(400).send({ message: 'pay_money must be an amount such as 46.00' })
+    const order = createOfflineOrder(db, memberId, 7, money)
+    return { ok: true, id: order.id, order_sn: order.order_sn }
   })
 
   const chatMember = (body: unknown): number | null => {

@@ -13,6 +13,7 @@ import { invoiceHandlers } from './invoices.ts'
 import { memberHandlers } from './member.ts'
 import { notificationHandlers } from './notifications.ts'
 import { orderHandlers } from './orders.ts'
+import { orderTrackingHandlers } from './order-tracking.ts'
 import { paymentHandlers } from './payments.ts'
 import { pointsHandlers } from './points.ts'
 import { providerAccountHandlers } from './provider-account.ts'
@@ -34,6 +35,7 @@ export const handlerModules: HandlerModule[] = [
   indexFeedHandlers,
   memberHandlers,
   orderHandlers,
+  orderTrackingHandlers,
   paymentHandlers,
   providerAccountHandlers,
   serviceHandlers,

@@ -49,7 +49,7 @@ const routeTable = {
   // final value; the first definition pointed at "/pages/evaluation/list" ("评论列表")
   evaluationList: { name: '评价列表', path: '/pages/order/evaluation/list' },
   searchList: { name: '搜索列表', path: '/pages/product/searchList' },
-  paymentCode: { name: '付款码', path: '/pages/user/paymentCode' },
+  paymentCode: { name: '付款码', path: '/pages/user/paymentCode', requiresAuth: true },
   payment: { name: '付款', path: '/pages/user/payment' },
   searchLifecircle: { name: '线下搜索列表', path: '/pages/product/searchLifecircle' },
   allinpayBindMobile: { name: '绑定手机', path: '/pages/allinpay/bindmobile/bindmobile', requiresAuth: true },
