@@ -1,10 +1,11 @@
 // Routes for browser tests and demos only: reseed, start signed in, expire a token, read the
-// SMS code the stand-in "sent", play WeChat's part in a WeChat login, publish a new release, and
+// SMS code the stand-in "sent", move an order on, play WeChat's part in a WeChat login, publish a new release, and
 // play the customer-service side of the chat (push a message, free or hold the agent, end, drop).
 // They answer plain JSON (not the app's envelope) and HTTP errors, for test code.
 import type { FastifyInstance } from 'fastify'
 import { resetDb, type Db, type SmsCodeRecord } from './db.ts'
 import { attachSmsLog, issueWechatCode } from './handlers/accounts.ts'
+import { moveOrder } from './handlers/after-sale.ts'
 import { APP_VERSION, appVersionRecords, nextVersion } from './fixtures/content.ts'
 import { issueLogin, revokeToken } from './tokens.ts'
 import { chatHubOf, dropMemberSockets, endAgentService, matchAgent, sendToMember } from './chat-socket.ts'
@@ -34,6 +35,14 @@ export function registerTestRoutes(app: FastifyInstance, db: Db): void {
     const login = issueLogin(db, memberId)
     if (!login) return reply.code(404).send({ message: `no member ${memberId}` })
     return login
+  })
+
+  // Moves an order on as the shop would: "paid", "shipped", "received", "completed", "refund-agreed".
+  app.post(`${TEST_ROUTE_PREFIX}/order/move`, async (request, reply) => {
+    const orderId = Number(bodyField(request.body, 'order_id'))
+    const to = String(bodyField(request.body, 'to') ?? '')
+    if (!moveOrder(db, orderId, to)) return reply.code(404).send({ message: `cannot move order ${orderId} to "${to}"` })
+    return { ok: true }
   })
 
   app.post(`${TEST_ROUTE_PREFIX}/expire`, async (request, reply) => {
