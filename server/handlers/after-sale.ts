@@ -51,6 +51,15 @@ function shippingProblem(body: Input): string | null {
   return firstProblem(requireId(body, 'id', '订单商品ID'), requireText(body, 'refund_shipping_company', '物流公司'), requireText(body, 'refund_shipping_code', '物流单号'))
 }
 
+/** Keeps what the member sent with an application on the line, beside the line's new state. */
+function recordApplication(line: OrderLineRecord, body: Input, state: Partial<OrderLineRecord>): void {
+  Object.assign(line, state, {
+    refund_reason: readText(body, 'refund_reason'),
+    refund_explain: readText(body, 'refund_explain'),
+    refund_evidence: readText(body, 'refund_evidence') || '[]',
+  })
+}
+
 /** The line's after-sale record: the state the buyer's next step moves. */
 type StateField = 'refund_status' | 'customer_refund_status'
 
@@ -136,14 +145,7 @@ export const afterSaleHandlers: HandlerModule = {
       if (line.refund_status !== '0' && line.refund_status !== '-2') return fail(422, afterSaleMessages.applied)
       if (readText(body, 'refund_type') !== '1') return fail(422, afterSaleMessages.refundType)
       // Before completion the whole line is refunded.
-      Object.assign(line, {
-        refund_status: '1',
-        refund_type: '1',
-        refund_require_money: line.product_money,
-        refund_reason: readText(body, 'refund_reason'),
-        refund_explain: readText(body, 'refund_explain'),
-        refund_evidence: readText(body, 'refund_evidence') || '[]',
-      })
+      recordApplication(line, body, { refund_status: '1', refund_type: '1', refund_require_money: line.product_money })
       return ok({ id: line.id })
     },
   }),
@@ -159,14 +161,7 @@ export const afterSaleHandlers: HandlerModule = {
       if (line.is_customer === '1' && !['0', '-2', '-3'].includes(line.customer_refund_status)) return fail(422, afterSaleMessages.applied)
       const type = readText(body, 'refund_type')
       if (type !== '2' && type !== '3') return fail(422, afterSaleMessages.refundType)
-      Object.assign(line, {
-        is_customer: '1',
-        customer_refund_status: '1',
-        refund_type: type,
-        refund_reason: readText(body, 'refund_reason'),
-        refund_explain: readText(body, 'refund_explain'),
-        refund_evidence: readText(body, 'refund_evidence') || '[]',
-      })
+      recordApplication(line, body, { is_customer: '1', customer_refund_status: '1', refund_type: type })
       return ok({ id: line.id })
     },
   }),
