@@ -58,6 +58,28 @@ describe('the evaluation list', () => {
     expect(highlighted(d)).toBe('全部(30)')
   })
 
+  it('drops the late answer of a label tapped before another', async () => {
+    let releasePoor!: () => void
+    const poor = new Promise<void>((resolve) => (releasePoor = resolve))
+    driver = await openPage('/' + PRODUCT, { stubs: [PRODUCT] })
+    const d = driver
+    d.transport.on('GET', EVALUATIONS, async (req) => {
+      if (req.query.explain_type === '1') {
+        await poor
+        return ok([row(1, { content: '差的' })])
+      }
+      return ok([row(2, { content: req.query.explain_type === '3' ? '好的' : '全部的' })])
+    })
+    await d.open(`/${LIST}?productId=9`)
+    await d.flush()
+    await d.tap('label-3')
+    await d.tap('label-1')
+    releasePoor()
+    await d.flush()
+    expect(highlighted(d)).toBe('好评(0)')
+    expect(d.texts('[data-test="evaluation"] .row__text')).toEqual(['好的'])
+  })
+
   it('asks no more after a short page', async () => {
     const { d, asked } = await openList(undefined, () => rows(4))
     await d.fire('onReachBottom')

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { openPage, type PageDriver } from '@/test-utils/page-driver'
 import { aSignedInMember } from '@/test-utils/members'
+import { BAD_LINE } from './return.vue'
 
 const DETAIL = 'pages/order/order_detail'
 const RETURN = 'pages/order/return/return'
@@ -67,5 +68,14 @@ describe('the return shipment', () => {
     expect(d.toast()).toBe('快递单号有误')
     expect(d.path()).toBe(RETURN)
     expect(d.field('请输入快递单号').value).toBe('SF1')
+  })
+
+  it('leaves with a toast when the line does not parse', async () => {
+    driver = await openPage('/' + DETAIL, { stubs: [DETAIL], member: aSignedInMember() })
+    // the page leaves at once, before the driver sees it on top
+    await driver.open(`/${RETURN}?data=${encodeURIComponent('[1,')}`).catch(() => undefined)
+    await driver.flush()
+    expect(driver.toast()).toBe(BAD_LINE)
+    expect(driver.path()).toBe(DETAIL)
   })
 })
