@@ -38,7 +38,7 @@ async function anOrder(request: APIRequestContext, standIn: StandInHandle, to: s
     data: { type: 'buy_now', data: JSON.stringify({ sku_id: checkoutMarks.chargedSkuId, num: 2 }), address_id: checkoutMarks.member1DefaultAddressId },
   })
   const id = Number(created.id)
-  expect((await request.post('/__test__/order/move', { data: { order_id: id, to } })).ok()).toBe(true)
+  expect((await request.post('/__test__/order-move', { data: { order_id: id, to } })).ok()).toBe(true)
   const line = async () => ((await api('apiShop.user.orderDetail', { params: { id: String(id) } })).product as OrderLine[])[0]!
   return { id, line }
 }

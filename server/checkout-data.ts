@@ -1,5 +1,6 @@
 // The stand-in's records of checkout and payment: delivery addresses, couriers, orders, the
 // payments made on them and the members' bank cards at the payment provider.
+import { orderFixtures } from './fixtures/orders.ts'
 import { addressFixtures, cardFixtures, courierFixtures, payConfigFixtures } from './fixtures/checkout.ts'
 
 /** A delivery address of a member, as the address book reads it. */
@@ -95,6 +96,8 @@ export interface OrderRecord {
   buyer_message: string
   created_at: number
   updated_at: number
+  /** the parcels once shipped */
+  productExpress?: { id: number; express_company: string; express_no: string }[]
   product: OrderLineRecord[]
 }
 
@@ -153,7 +156,7 @@ export function seedCheckout(): CheckoutData {
   return {
     addresses: structuredClone(addressFixtures),
     couriers: structuredClone(courierFixtures),
-    orders: [],
+    orders: orderFixtures(),
     payments: [],
     allinpayCards: structuredClone(cardFixtures),
     wechatPayMethod: 0,

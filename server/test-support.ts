@@ -129,3 +129,20 @@ export async function answerChannel(app: FastifyInstance, notifyUrl: string, res
   const response = await app.inject({ method: 'POST', url: url.pathname + url.search, payload: { result } })
   return { status: response.statusCode, state: response.json<{ state?: string }>().state }
 }
+
+/** Member 1's seeded orders by what they show (member 2 has the same at these ids plus 11). */
+export const orderMarks = {
+  unpaid: 1,
+  paid: 2,
+  shipped: 3,
+  received: 4,
+  completed: 5,
+  refundApplied: 6,
+  returnAwaited: 7,
+  exchangeToConfirm: 8,
+  pickUp: 9,
+  points: 10,
+  closed: 11,
+  /** orders each of members 1 and 2 start with */
+  perMember: 11,
+} as const

@@ -36,7 +36,7 @@ async function anOrder(to?: string) {
   return { id, line: order.product[0] }
 }
 
-const move = (orderId: number, to: string) => standIn.app.inject({ method: 'POST', url: '/__test__/order/move', payload: { order_id: orderId, to } })
+const move = (orderId: number, to: string) => standIn.app.inject({ method: 'POST', url: '/__test__/order-move', payload: { order_id: orderId, to } })
 const application = (id: number, fields: object) => ({ id, refund_reason: '质量问题', refund_explain: '坏了', refund_evidence: '["/a.png"]', ...fields })
 const lineOf = async (orderId: number) => ((await call('apiShop.user.orderDetail', undefined, { id: String(orderId) })).data as { product: Record<string, unknown>[] }).product[0]
 

@@ -5,6 +5,7 @@ import type { OrderLineRecord, OrderRecord } from '../checkout-data.ts'
 import { nowSeconds, type Db, type EvaluationRecord, type MemberRecord } from '../db.ts'
 import { defineHandler, fail, firstProblem, ok, readText, requireText, type ApiResponse, type HandlerModule, type Input } from '../toolkit.ts'
 import { pageOf, pagingProblem, readId, readInteger, readPaging, requireId } from './catalogue.ts'
+import { moveOrder } from './orders.ts'
 
 export const afterSaleMessages = {
   lineMissing: '订单商品不存在',
@@ -250,12 +251,9 @@ export const afterSaleHandlers: HandlerModule = {
 // ---- test moves: what the shop would do between the member's steps
 
 const ORDER_MOVES = { paid: '1', shipped: '2', received: '3', completed: '4' } as const
-export type OrderMove = keyof typeof ORDER_MOVES | 'refund-agreed'
 
-/** Moves an order on as the shop would; false for an unknown order or move. */
-export function moveOrder(db: Db, orderId: number, to: string): boolean {
-  const order = db.orders.find((candidate) => candidate.id === orderId)
-  if (!order) return false
+/** Sets an order to a state as the shop would have brought it there; false for an unknown move. */
+export function advanceOrder(order: OrderRecord, to: string): boolean {
   if (to === 'refund-agreed') {
     // every application waiting for the seller now waits for the buyer's parcel
     for (const line of order.product) {
@@ -264,15 +262,10 @@ export function moveOrder(db: Db, orderId: number, to: string): boolean {
     }
     return true
   }
-  if (!(to in ORDER_MOVES)) return false
+  if (!Object.hasOwn(ORDER_MOVES, to)) return false
   const status = ORDER_MOVES[to as keyof typeof ORDER_MOVES]
-  const now = nowSeconds()
-  if (order.pay_status !== 1) Object.assign(order, { pay_status: 1, pay_time: now, payment_type: '5' })
-  order.order_status = status
-  order.updated_at = now
-  for (const line of order.product) {
-    line.order_status = status
-    if (status !== '1') line.shipping_status = '1'
-  }
+  if (order.pay_status !== 1) Object.assign(order, { pay_status: 1, pay_time: nowSeconds(), payment_type: '5' })
+  moveOrder(order, status)
+  if (status !== '1') for (const line of order.product) line.shipping_status = '1'
   return true
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
-import { callApi, catalogueMarks, checkoutMarks, signInAs } from '../test-support.ts'
+import { callApi, catalogueMarks, checkoutMarks, orderMarks, signInAs } from '../test-support.ts'
 
 let standIn: StandIn
 const tokens: Record<number, string> = {}
@@ -171,7 +171,7 @@ describe('creating an order', () => {
     ['an invoice content not on offer', { address_id: 1, invoice_id: 1, invoice_content: '办公用品' }, '发票内容不正确'],
   ])('refuses %s and records nothing', async (_case, extra, message) => {
     expect(await create({ ...cart([1]), ...extra })).toMatchObject({ code: 422, message })
-    expect(standIn.db.orders).toEqual([])
+    expect(standIn.db.orders).toHaveLength(2 * orderMarks.perMember)
     expect(standIn.db.cartLines.filter((line) => line.member_id === 1)).toHaveLength(3)
   })
 

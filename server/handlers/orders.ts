@@ -4,7 +4,7 @@ import type { AddressRecord, CourierRecord, OrderLineRecord, OrderRecord } from 
 import { findMember, findMerchant, issueId, nowSeconds, type Db, type MemberRecord, type ProductRecord, type SkuRecord } from '../db.ts'
 import { invoiceContents, remoteProvinceIds } from '../fixtures/checkout.ts'
 import { defineHandler, fail, firstProblem, ok, readText, type ApiResponse, type HandlerModule, type Input } from '../toolkit.ts'
-import { optionalId, readId, readInteger, requireId } from './catalogue.ts'
+import { optionalId, pagingProblem, readId, readInteger, readPaging, requireId } from './catalogue.ts'
 
 const MAX_UNITS = 9999
 const MAX_CART_IDS = 100
@@ -24,7 +24,45 @@ export const orderMessages = {
   invoiceContent: '发票内容不正确',
   messageLong: `买家留言不能超过${MAX_MESSAGE}字`,
   orderMissing: '订单不存在',
+  notCancellable: '该订单不能取消',
+  notReceivable: '该订单不能确认收货',
+  notDeletable: '该订单不能删除',
+  listFilter: '订单状态不正确',
 } as const
+
+// ---- an order's life after checkout
+
+/** The list's filters: a state, or -1 for orders with an after-sale application. */
+const LIST_FILTERS = new Set([0, 1, 2, 3, -1])
+
+function inAfterSale(order: OrderRecord): boolean {
+  return order.product.some((line) => (line.refund_status !== '0' && line.refund_status !== '') || line.is_customer === '1')
+}
+
+function matchesFilter(order: OrderRecord, filter: number | undefined): boolean {
+  if (filter === undefined) return true
+  if (filter === -1) return inAfterSale(order)
+  // "已完成" holds received and completed orders alike
+  if (filter === 3) return order.order_status === '3' || order.order_status === '4'
+  return Number(order.order_status) === filter
+}
+
+/** Moves an order and each of its lines to a state. */
+export function moveOrder(order: OrderRecord, status: string): void {
+  order.order_status = status
+  order.updated_at = nowSeconds()
+  for (const line of order.product) line.order_status = status
+}
+
+/** Ships a paid order: its lines are marked shipped and a parcel is recorded. */
+export function shipOrder(db: Db, order: OrderRecord): boolean {
+  if (order.order_status !== '1') return false
+  moveOrder(order, '2')
+  for (const line of order.product) line.shipping_status = '1'
+  const courier = db.couriers.find((entry) => entry.id === order.company_id) ?? db.couriers[0]
+  order.productExpress = [{ id: order.id, express_company: courier.title, express_no: `SF${String(order.id).padStart(10, '0')}` }]
+  return true
+}
 
 // ---- money
 
@@ -199,7 +237,7 @@ export function toOrder(db: Db, order: OrderRecord) {
     ...structuredClone(order),
     merchant: merchant ? { id: merchant.id, title: merchant.title, logo: merchant.logo } : null,
     member: buyer ? { id: buyer.id, mobile: buyer.mobile, nickname: buyer.nickname } : null,
-    productExpress: [] as { id: number; express_company: string; express_no: string }[],
+    productExpress: structuredClone(order.productExpress ?? []),
   }
 }
 
@@ -378,6 +416,59 @@ export const orderHandlers: HandlerModule = {
     handle({ query, db, member }) {
       const order = findMemberOrder(db, member, readId(query, 'id'))
       return order ? ok(toOrder(db, order)) : fail(404, orderMessages.orderMissing)
+    },
+  }),
+
+  'apiShop.user.orderList': defineHandler({
+    auth: true,
+    validate: ({ query }) => {
+      const filter = readInteger(query, 'synthesize_status')
+      return firstProblem(pagingProblem(query), filter === undefined || LIST_FILTERS.has(filter) ? null : orderMessages.listFilter)
+    },
+    handle({ query, db, member }) {
+      const filter = readInteger(query, 'synthesize_status')
+      const { page, pageSize } = readPaging(query)
+      const mine = db.orders
+        .filter((order) => order.buyer_id === member.id && matchesFilter(order, filter))
+        .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+      return ok(mine.slice((page - 1) * pageSize, page * pageSize).map((order) => toOrder(db, order)))
+    },
+  }),
+
+  'apiShop.product.orderClose': defineHandler({
+    auth: true,
+    validate: ({ query }) => requireId(query, 'id', '订单ID'),
+    handle({ query, db, member }) {
+      const order = findMemberOrder(db, member, readId(query, 'id'))
+      if (!order) return fail(404, orderMessages.orderMissing)
+      if (order.order_status !== '0') return fail(422, orderMessages.notCancellable)
+      moveOrder(order, '-4')
+      return ok({})
+    },
+  }),
+
+  'apiShop.user.orderTakeDelivery': defineHandler({
+    auth: true,
+    validate: ({ query }) => requireId(query, 'id', '订单ID'),
+    handle({ query, db, member }) {
+      const order = findMemberOrder(db, member, readId(query, 'id'))
+      if (!order) return fail(404, orderMessages.orderMissing)
+      if (order.order_status !== '2') return fail(422, orderMessages.notReceivable)
+      moveOrder(order, '3')
+      return ok({})
+    },
+  }),
+
+  // Only an order whose life is over (closed or completed) leaves the member's list.
+  'apiShop.user.orderDelete': defineHandler({
+    auth: true,
+    validate: ({ query }) => requireId(query, 'id', '订单ID'),
+    handle({ query, db, member }) {
+      const order = findMemberOrder(db, member, readId(query, 'id'))
+      if (!order) return fail(404, orderMessages.orderMissing)
+      if (order.order_status !== '-4' && order.order_status !== '4') return fail(422, orderMessages.notDeletable)
+      db.orders = db.orders.filter((entry) => entry !== order)
+      return ok({})
     },
   }),
 
