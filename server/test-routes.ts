@@ -1,12 +1,14 @@
 // Routes for browser tests and demos only: reseed, start signed in, expire a token, read the
 // SMS code the stand-in "sent", play WeChat's part in a WeChat login, publish a new release, create
-// a merchant's offline order, move an order along, and play the customer-service side of the chat
-// (push a message, free or hold the agent, end, drop).
+// a merchant's offline order, play the customer-service side of the chat (push a message, free or
+// hold the agent, end, drop), and move an order along as the shop would (pay, ship, deliver,
+// complete it, agree to a refund).
 // They answer plain JSON (not the app's envelope) and HTTP errors, for test code.
 import type { FastifyInstance } from 'fastify'
 import { resetDb, type Db, type SmsCodeRecord } from './db.ts'
 import { attachSmsLog, issueWechatCode } from './handlers/accounts.ts'
 import { createOfflineOrder } from './handlers/order-tracking.ts'
+import { advanceOrder } from './handlers/after-sale.ts'
 import { shipOrder } from './handlers/orders.ts'
 import { APP_VERSION, appVersionRecords, nextVersion } from './fixtures/content.ts'
 import { issueLogin, revokeToken } from './tokens.ts'
@@ -71,13 +73,17 @@ export function registerTestRoutes(app: FastifyInstance, db: Db): void {
     return { ok: true, version }
   })
 
-  // Moves an order along its life as the shop would: "ship" sends a paid order.
+  // Moves an order along its life as the shop would: "ship" sends a paid order; the other moves
+  // set the state a test starts from, whatever came before.
   app.post(`${TEST_ROUTE_PREFIX}/order-move`, async (request, reply) => {
     const order = db.orders.find((entry) => entry.id === Number(bodyField(request.body, 'order_id')))
     if (!order) return reply.code(404).send({ message: 'no such order' })
     const to = bodyField(request.body, 'to')
-    if (to !== 'ship') return reply.code(400).send({ message: 'to must be "ship"' })
-    if (!shipOrder(db, order)) return reply.code(409).send({ message: `order ${order.id} is not waiting for shipment` })
+    if (to === 'ship') {
+      if (!shipOrder(db, order)) return reply.code(409).send({ message: `order ${order.id} is not waiting for shipment` })
+    } else if (!advanceOrder(order, String(to))) {
+      return reply.code(400).send({ message: 'to must be "ship", "paid", "shipped", "received", "completed" or "refund-agreed"' })
+    }
     return { ok: true, order_status: order.order_status }
   })
 

@@ -2,6 +2,7 @@
 import type { HandlerModule } from '../toolkit.ts'
 import { accountHandlers } from './accounts.ts'
 import { addressBookHandlers } from './address-book.ts'
+import { afterSaleHandlers } from './after-sale.ts'
 import { cartHandlers } from './cart.ts'
 import { catalogueHandlers } from './catalogue.ts'
 import { collectHandlers } from './collect.ts'
@@ -36,6 +37,7 @@ export const handlerModules: HandlerModule[] = [
   memberHandlers,
   orderHandlers,
   orderTrackingHandlers,
+  afterSaleHandlers,
   paymentHandlers,
   providerAccountHandlers,
   serviceHandlers,
