@@ -39,8 +39,10 @@ test.describe('exchanging a points product', () => {
     await page.getByRole('button', { name: '查看订单' }).click()
 
     await expect(page).toHaveURL(/\/pages\/integral\/integral_exchange_record/)
-    const row = page.getByTestId('exchange-row')
-    await expect(row).toHaveCount(1)
+    // the new exchange comes first, above the points order the member is seeded with
+    const rows = page.getByTestId('exchange-row')
+    await expect(rows).toHaveCount(2)
+    const row = rows.first()
     await expect(row).toContainText('精品挂耳咖啡')
     await expect(row.getByTestId('exchange-status')).toHaveText('待发货')
     await expect(row.getByTestId('exchange-total')).toContainText('共计1件商品合计2600 积分（含运费￥12.00）')
