@@ -37,13 +37,30 @@ import { createLaunch } from './launch'
 import { createAppStartUp } from './start-up'
 import { appUpdate } from './app-update'
 import { formChecker } from './form-checker'
-import { createPay } from './pay'
+import type { Pay, PayDeps } from './pay'
 
 const NETWORK_TIMEOUT = 60000
 
 export type ToastFn = (title: string, options?: { icon?: ToastIcon }) => void
 
 export const $Toast: ToastFn = (title, options) => showToast({ title, icon: options?.icon ?? 'none' })
+
+const PAY_LAUNCHERS = ['wxPay', 'weappPayNoAuth', 'aliPay', 'aliPayAllinpayCashier', 'aliPayNoAuth', 'balancePay', 'cardAllinpay', 'jweixinPayConfig'] as const satisfies readonly (keyof Pay)[]
+
+// every launcher of the module is listed: a new one fails the type check until it is
+const _everyLauncher: [Exclude<keyof Pay, (typeof PAY_LAUNCHERS)[number]>] extends [never] ? true : never = true
+void _everyLauncher
+
+/** The launchers load with the first payment: only the cashier's pages use them, not the first screen. */
+function lazyPay(deps: PayDeps): Pay {
+  let made: Promise<Pay> | null = null
+  const load = () => (made ??= import('./pay').then(({ createPay }) => createPay(deps)))
+  const pay = {} as Record<(typeof PAY_LAUNCHERS)[number], (...args: unknown[]) => Promise<unknown>>
+  for (const name of PAY_LAUNCHERS) {
+    pay[name] = async (...args: unknown[]) => ((await load())[name] as (...a: unknown[]) => Promise<unknown>)(...args)
+  }
+  return pay as unknown as Pay
+}
 
 export function createCore() {
   const pinia = createPinia()
@@ -136,7 +153,7 @@ export function createCore() {
     }
   }
 
-  const pay = createPay({
+  const pay = lazyPay({
     http,
     router,
     paths: { ...apiShop.basic, orderPay: apiShop.product.orderPay },

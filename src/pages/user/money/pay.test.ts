@@ -127,6 +127,7 @@ describe('the cashier', () => {
     await d!.tap('pay-confirm')
     await d!.tap('pay-card-1')
     expect((await created).body).toEqual({ order_group: 'order', trade_type: 'default', pay_type: 8, allinpay_card_id: 1, data: '{"order_id":12,"member_id":1}' })
+    await d!.flush()
     expect([d!.path(), d!.query()]).toEqual([CARD_PAY, { id: '1', out_trade_no: 'PAY9' }])
   })
 
