@@ -25,7 +25,8 @@ function isBuilt(route: string): boolean {
 
 /** A screenshot once the page has slid in and the toasts are gone. */
 async function shoot(page: Page, name: string) {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+  // an animation cancelled on the way (its page closed under it) counts as finished
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))))
   await expect(toast(page)).toHaveCount(0)
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
