@@ -2,7 +2,7 @@
 // tracking and the one context object `$mApi`, and installs them on the app.
 import { createPinia, setActivePinia } from 'pinia'
 import type { App } from 'vue'
-import { md5 } from 'js-md5'
+import md5 from 'blueimp-md5'
 import {
   getAppInfo,
   getCurrentPages,

@@ -41,6 +41,11 @@ describe('launch', () => {
     expect(Object.keys(header)).toEqual(expect.arrayContaining(['device-name', 'width', 'height', 'os', 'os-version', 'x-api-key']))
   })
 
+  it('digests text as UTF-8 MD5', async () => {
+    const a = await launch('')
+    expect([a.mApi.md5(''), a.mApi.md5('维拓商城')]).toEqual(['d41d8cd98f00b204e9800998ecf8427e', '10ec380fdeb6b918fdcf49c8941e4dfc'])
+  })
+
   it('without a stored token checks nothing, opens no socket and binds no device', async () => {
     const a = await launch('')
     expect(a.transport.requests.map((r) => r.path)).toEqual(['/api/app-versions/versions/index'])

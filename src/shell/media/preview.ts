@@ -1,6 +1,6 @@
 // The full-screen picture preview, drawn by the preview overlay over every page.
+import { defineAsyncComponent } from 'vue'
 import { registerOverlay } from '../app'
-import PreviewOverlay from './preview-overlay.vue'
 import { previewState } from './preview-state'
 
 export { closePreview } from './preview-state'
@@ -16,6 +16,9 @@ function startIndex(urls: string[], current: string | number | undefined): numbe
   if (typeof current === 'string') return Math.max(0, urls.indexOf(current))
   return 0
 }
+
+// Loaded with the first preview: most starts never open one.
+const PreviewOverlay = defineAsyncComponent(() => import('./preview-overlay.vue'))
 
 export function previewImage(options: PreviewImageOptions): void {
   const urls = (options.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
