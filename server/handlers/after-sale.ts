@@ -15,6 +15,8 @@ export const afterSaleMessages = {
   refundType: '售后类型不正确',
   evidence: '凭证图片不正确',
   notReturning: '当前不需要填写退货物流',
+  notClosable: '该申请不能撤销',
+  notDelivered: '换货商品尚未发出',
   evaluateData: '评价数据不正确',
   notEvaluable: '订单收货后才能评价',
   evaluated: '该订单已评价',
@@ -76,6 +78,21 @@ function shipBack(db: Db, member: MemberRecord, body: Input, field: StateField, 
   })
   return ok({ id: line.id })
 }
+
+/** What the member may still withdraw: submitted, waiting for the parcel, or refused. */
+const CLOSABLE_STATES = ['1', '2', '-1']
+
+/** Withdraws the line's open application of one family; it then reads as closed. */
+function closeApplication(db: Db, member: MemberRecord, body: Input, field: StateField, customer: boolean): ApiResponse {
+  const found = findMemberLine(db, member, readId(body, 'id'))
+  if (!found) return fail(404, afterSaleMessages.lineMissing)
+  const { line } = found
+  if ((line.is_customer === '1') !== customer || !CLOSABLE_STATES.includes(line[field])) return fail(422, afterSaleMessages.notClosable)
+  line[field] = '-2'
+  return ok({ id: line.id })
+}
+
+const idBody = ({ body }: { body: Input }) => requireId(body, 'id', '订单商品ID')
 
 interface ProductEntry {
   order_product_id: number
@@ -179,6 +196,60 @@ export const afterSaleHandlers: HandlerModule = {
     handle: ({ body, db, member }) => shipBack(db, member, body, 'customer_refund_status', true),
   }),
 
+  'apiShop.user.closeOrderRefundApply': defineHandler({
+    auth: true,
+    validate: idBody,
+    handle: ({ body, db, member }) => closeApplication(db, member, body, 'refund_status', false),
+  }),
+
+  'apiShop.user.orderCustomerRefundClose': defineHandler({
+    auth: true,
+    validate: idBody,
+    handle: ({ body, db, member }) => closeApplication(db, member, body, 'customer_refund_status', true),
+  }),
+
+  // The member has the replacement of an exchange in hand: the case is done.
+  'apiShop.user.refundFinish': defineHandler({
+    auth: true,
+    validate: idBody,
+    handle({ body, db, member }) {
+      const found = findMemberLine(db, member, readId(body, 'id'))
+      if (!found) return fail(404, afterSaleMessages.lineMissing)
+      const { line } = found
+      if (line.is_customer !== '1' || line.customer_refund_status !== '7') return fail(422, afterSaleMessages.notDelivered)
+      line.customer_refund_status = '8'
+      return ok({ id: line.id })
+    },
+  }),
+
+  // The service case of one line, as the member sent it and where it stands.
+  'apiShop.user.afterSaleIndex': defineHandler({
+    auth: true,
+    validate: ({ query }) => requireId(query, 'id', '订单商品ID'),
+    handle({ query, db, member }) {
+      const found = findMemberLine(db, member, readId(query, 'id'))
+      if (!found) return fail(404, afterSaleMessages.lineMissing)
+      const line: OrderLineRecord & Partial<Record<'refund_reason' | 'refund_explain' | 'refund_evidence', string>> = found.line
+      return ok({
+        id: line.id,
+        order_id: found.order.id,
+        product_name: line.product_name,
+        product_picture: line.product_picture,
+        sku_name: line.sku_name,
+        num: line.num,
+        product_money: line.product_money,
+        is_customer: line.is_customer,
+        refund_type: line.refund_type,
+        refund_status: line.refund_status,
+        customer_refund_status: line.customer_refund_status,
+        refund_require_money: line.refund_require_money,
+        refund_reason: line.refund_reason ?? '',
+        refund_explain: line.refund_explain ?? '',
+        refund_evidence: line.refund_evidence ?? '[]',
+      })
+    },
+  }),
+
   'apiShop.user.evaluateCreate': defineHandler({
     auth: true,
     validate: ({ body }) => requireText(body, 'evaluate', '评价'),
@@ -259,6 +330,13 @@ export function advanceOrder(order: OrderRecord, to: string): boolean {
     for (const line of order.product) {
       if (line.refund_status === '1') line.refund_status = '2'
       if (line.customer_refund_status === '1') line.customer_refund_status = '2'
+    }
+    return true
+  }
+  if (to === 'exchange-sent') {
+    // the seller has the returned goods of an exchange and sends the replacement
+    for (const line of order.product) {
+      if (line.is_customer === '1' && line.refund_type === '3' && ['3', '6'].includes(line.customer_refund_status)) line.customer_refund_status = '7'
     }
     return true
   }
