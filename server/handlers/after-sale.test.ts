@@ -65,12 +65,12 @@ describe('after-sale of an order line', () => {
     expect((await call('apiShop.user.orderRefundApply', application(line.id, { refund_type: 1 }))).message).toBe(afterSaleMessages.notRefundable)
     expect((await call('apiShop.user.orderCustomerRefundApply', application(line.id, { refund_type: '1' }))).message).toBe(afterSaleMessages.refundType)
     expect((await call('apiShop.user.orderCustomerRefundApply', application(line.id, { refund_type: '3' }))).code).toBe(200)
-    expect(await lineOf(id)).toMatchObject({ is_customer: '1', customer_refund_status: '1', refund_type: '3', refund_status: '0' })
+    expect(await lineOf(id)).toMatchObject({ is_customer: '1', customer_refund_status: '1', refund_type: '3', refund_status: '1' })
     await move(id, 'refund-agreed')
     const parcel = { id: line.id, refund_shipping_company: '中通', refund_shipping_code: 'ZT9' }
     expect((await call('apiShop.user.orderProductSalesReturn', parcel)).message).toBe(afterSaleMessages.notReturning)
     expect((await call('apiShop.user.orderCustomerSalesReturn', parcel)).code).toBe(200)
-    expect(await lineOf(id)).toMatchObject({ customer_refund_status: '3' })
+    expect(await lineOf(id)).toMatchObject({ customer_refund_status: '3', refund_status: '3' })
   })
 
   it.each([
@@ -125,7 +125,7 @@ describe('withdrawing and finishing an after-sale case', () => {
     await move(id, 'exchange-sent')
     expect(await lineOf(id)).toMatchObject({ customer_refund_status: '7' })
     expect((await finish()).code).toBe(200)
-    expect(await lineOf(id)).toMatchObject({ customer_refund_status: '8' })
+    expect(await lineOf(id)).toMatchObject({ customer_refund_status: '8', refund_status: '8' })
     expect((await finish()).message).toBe(afterSaleMessages.notDelivered)
 
     const shown = await call('apiShop.user.afterSaleIndex', undefined, { id: String(line.id) })

@@ -63,16 +63,26 @@ function recordApplication(line: OrderLineRecord, body: Input, state: Partial<Or
   })
 }
 
-/** The line's after-sale record: the state the buyer's next step moves. */
-type StateField = 'refund_status' | 'customer_refund_status'
+/** Where the line's application stands, in its own family: a service case keeps a state of its own. */
+function caseState(line: OrderLineRecord, customer: boolean): string | undefined {
+  if ((line.is_customer === '1') !== customer) return undefined
+  return customer ? line.customer_refund_status : line.refund_status
+}
 
-function shipBack(db: Db, member: MemberRecord, body: Input, field: StateField, customer: boolean): ApiResponse {
+/** Moves the line's application on. A service case shows in the line's refund state as well: the
+ * order detail reads that one for its label and the return shipment. */
+function moveCase(line: OrderLineRecord, state: string): void {
+  if (line.is_customer === '1') line.customer_refund_status = state
+  line.refund_status = state
+}
+
+function shipBack(db: Db, member: MemberRecord, body: Input, customer: boolean): ApiResponse {
   const found = findMemberLine(db, member, readId(body, 'id'))
   if (!found) return fail(404, afterSaleMessages.lineMissing)
   const { line } = found
-  if ((line.is_customer === '1') !== customer || line[field] !== '2') return fail(422, afterSaleMessages.notReturning)
+  if (caseState(line, customer) !== '2') return fail(422, afterSaleMessages.notReturning)
+  moveCase(line, '3')
   Object.assign(line, {
-    [field]: '3',
     refund_shipping_company: readText(body, 'refund_shipping_company'),
     refund_shipping_code: readText(body, 'refund_shipping_code'),
   })
@@ -83,12 +93,12 @@ function shipBack(db: Db, member: MemberRecord, body: Input, field: StateField, 
 const CLOSABLE_STATES = ['1', '2', '-1']
 
 /** Withdraws the line's open application of one family; it then reads as closed. */
-function closeApplication(db: Db, member: MemberRecord, body: Input, field: StateField, customer: boolean): ApiResponse {
+function closeApplication(db: Db, member: MemberRecord, body: Input, customer: boolean): ApiResponse {
   const found = findMemberLine(db, member, readId(body, 'id'))
   if (!found) return fail(404, afterSaleMessages.lineMissing)
   const { line } = found
-  if ((line.is_customer === '1') !== customer || !CLOSABLE_STATES.includes(line[field])) return fail(422, afterSaleMessages.notClosable)
-  line[field] = '-2'
+  if (!CLOSABLE_STATES.includes(caseState(line, customer) ?? '')) return fail(422, afterSaleMessages.notClosable)
+  moveCase(line, '-2')
   return ok({ id: line.id })
 }
 
@@ -179,7 +189,7 @@ export const afterSaleHandlers: HandlerModule = {
       if (line.is_customer === '1' && !['0', '-2', '-3'].includes(line.customer_refund_status)) return fail(422, afterSaleMessages.applied)
       const type = readText(body, 'refund_type')
       if (type !== '2' && type !== '3') return fail(422, afterSaleMessages.refundType)
-      recordApplication(line, body, { is_customer: '1', customer_refund_status: '1', refund_type: type })
+      recordApplication(line, body, { is_customer: '1', customer_refund_status: '1', refund_status: '1', refund_type: type })
       return ok({ id: line.id })
     },
   }),
@@ -187,25 +197,25 @@ export const afterSaleHandlers: HandlerModule = {
   'apiShop.user.orderProductSalesReturn': defineHandler({
     auth: true,
     validate: ({ body }) => shippingProblem(body),
-    handle: ({ body, db, member }) => shipBack(db, member, body, 'refund_status', false),
+    handle: ({ body, db, member }) => shipBack(db, member, body, false),
   }),
 
   'apiShop.user.orderCustomerSalesReturn': defineHandler({
     auth: true,
     validate: ({ body }) => shippingProblem(body),
-    handle: ({ body, db, member }) => shipBack(db, member, body, 'customer_refund_status', true),
+    handle: ({ body, db, member }) => shipBack(db, member, body, true),
   }),
 
   'apiShop.user.closeOrderRefundApply': defineHandler({
     auth: true,
     validate: idBody,
-    handle: ({ body, db, member }) => closeApplication(db, member, body, 'refund_status', false),
+    handle: ({ body, db, member }) => closeApplication(db, member, body, false),
   }),
 
   'apiShop.user.orderCustomerRefundClose': defineHandler({
     auth: true,
     validate: idBody,
-    handle: ({ body, db, member }) => closeApplication(db, member, body, 'customer_refund_status', true),
+    handle: ({ body, db, member }) => closeApplication(db, member, body, true),
   }),
 
   // The member has the replacement of an exchange in hand: the case is done.
@@ -216,8 +226,8 @@ export const afterSaleHandlers: HandlerModule = {
       const found = findMemberLine(db, member, readId(body, 'id'))
       if (!found) return fail(404, afterSaleMessages.lineMissing)
       const { line } = found
-      if (line.is_customer !== '1' || line.customer_refund_status !== '7') return fail(422, afterSaleMessages.notDelivered)
-      line.customer_refund_status = '8'
+      if (caseState(line, true) !== '7') return fail(422, afterSaleMessages.notDelivered)
+      moveCase(line, '8')
       return ok({ id: line.id })
     },
   }),
@@ -328,15 +338,14 @@ export function advanceOrder(order: OrderRecord, to: string): boolean {
   if (to === 'refund-agreed') {
     // every application waiting for the seller now waits for the buyer's parcel
     for (const line of order.product) {
-      if (line.refund_status === '1') line.refund_status = '2'
-      if (line.customer_refund_status === '1') line.customer_refund_status = '2'
+      if (caseState(line, line.is_customer === '1') === '1') moveCase(line, '2')
     }
     return true
   }
   if (to === 'exchange-sent') {
     // the seller has the returned goods of an exchange and sends the replacement
     for (const line of order.product) {
-      if (line.is_customer === '1' && line.refund_type === '3' && ['3', '6'].includes(line.customer_refund_status)) line.customer_refund_status = '7'
+      if (line.refund_type === '3' && ['3', '6'].includes(caseState(line, true) ?? '')) moveCase(line, '7')
     }
     return true
   }
