@@ -82,7 +82,7 @@ export function registerTestRoutes(app: FastifyInstance, db: Db): void {
     if (to === 'ship') {
       if (!shipOrder(db, order)) return reply.code(409).send({ message: `order ${order.id} is not waiting for shipment` })
     } else if (!advanceOrder(order, String(to))) {
-      return reply.code(400).send({ message: 'to must be "ship", "paid", "shipped", "received", "completed" or "refund-agreed"' })
+      return reply.code(400).send({ message: 'to must be "ship", "paid", "shipped", "received", "completed", "refund-agreed" or "exchange-sent"' })
     }
     return { ok: true, order_status: order.order_status }
   })

@@ -65,12 +65,12 @@ describe('after-sale of an order line', () => {
     expect((await call('apiShop.user.orderRefundApply', application(line.id, { refund_type: 1 }))).message).toBe(afterSaleMessages.notRefundable)
     expect((await call('apiShop.user.orderCustomerRefundApply', application(line.id, { refund_type: '1' }))).message).toBe(afterSaleMessages.refundType)
     expect((await call('apiShop.user.orderCustomerRefundApply', application(line.id, { refund_type: '3' }))).code).toBe(200)
-    expect(await lineOf(id)).toMatchObject({ is_customer: '1', customer_refund_status: '1', refund_type: '3', refund_status: '0' })
+    expect(await lineOf(id)).toMatchObject({ is_customer: '1', customer_refund_status: '1', refund_type: '3', refund_status: '1' })
     await move(id, 'refund-agreed')
     const parcel = { id: line.id, refund_shipping_company: '中通', refund_shipping_code: 'ZT9' }
     expect((await call('apiShop.user.orderProductSalesReturn', parcel)).message).toBe(afterSaleMessages.notReturning)
     expect((await call('apiShop.user.orderCustomerSalesReturn', parcel)).code).toBe(200)
-    expect(await lineOf(id)).toMatchObject({ customer_refund_status: '3' })
+    expect(await lineOf(id)).toMatchObject({ customer_refund_status: '3', refund_status: '3' })
   })
 
   it.each([
@@ -81,6 +81,55 @@ describe('after-sale of an order line', () => {
     const { line } = await anOrder('paid')
     const answer = await call('apiShop.user.orderRefundApply', application(line.id, { refund_type: 1, ...fields }))
     expect([answer.code, answer.message]).toEqual([422, message])
+  })
+})
+
+describe('withdrawing and finishing an after-sale case', () => {
+  it.each([
+    ['a refund waiting for the seller', 'paid', [], 'closeOrderRefundApply', 'orderCustomerRefundClose', 'refund_status'],
+    ['a refund waiting for the parcel', 'paid', ['refund-agreed'], 'closeOrderRefundApply', 'orderCustomerRefundClose', 'refund_status'],
+    ['a service case waiting for the seller', 'completed', [], 'orderCustomerRefundClose', 'closeOrderRefundApply', 'customer_refund_status'],
+  ] as const)('withdraws %s with its own family only, once', async (_, state, moves, own, other, field) => {
+    const { id, line } = await anOrder(state)
+    const apply = own === 'closeOrderRefundApply' ? 'orderRefundApply' : 'orderCustomerRefundApply'
+    await call(`apiShop.user.${apply}`, application(line.id, { refund_type: own === 'closeOrderRefundApply' ? 1 : '2' }))
+    for (const to of moves) await move(id, to)
+    expect((await call(`apiShop.user.${other}`, { id: line.id })).message).toBe(afterSaleMessages.notClosable)
+    expect((await call(`apiShop.user.${own}`, { id: line.id })).code).toBe(200)
+    expect((await lineOf(id))[field]).toBe('-2')
+    expect((await call(`apiShop.user.${own}`, { id: line.id })).message).toBe(afterSaleMessages.notClosable)
+    // a withdrawn application may be made again
+    expect((await call(`apiShop.user.${apply}`, application(line.id, { refund_type: own === 'closeOrderRefundApply' ? 1 : '3' }))).code).toBe(200)
+  })
+
+  it('refuses a withdrawal once the parcel is on its way back, and another member\'s line', async () => {
+    const { id, line } = await anOrder('paid')
+    await call('apiShop.user.orderRefundApply', application(line.id, { refund_type: 1 }))
+    const stranger = (await signInAs(standIn.app, 2)).access_token
+    const asStranger = await callApi(standIn.app, 'apiShop.user.closeOrderRefundApply', { token: stranger, body: { id: line.id }, method: 'POST' })
+    expect(asStranger.answer.message).toBe(afterSaleMessages.lineMissing)
+    await move(id, 'refund-agreed')
+    await call('apiShop.user.orderProductSalesReturn', { id: line.id, refund_shipping_company: '顺丰速运', refund_shipping_code: 'SF1' })
+    expect((await call('apiShop.user.closeOrderRefundApply', { id: line.id })).message).toBe(afterSaleMessages.notClosable)
+    expect(await lineOf(id)).toMatchObject({ refund_status: '3' })
+  })
+
+  it('finishes an exchange once its replacement was sent, and shows the case', async () => {
+    const { id, line } = await anOrder('completed')
+    await call('apiShop.user.orderCustomerRefundApply', application(line.id, { refund_type: '3' }))
+    const finish = () => call('apiShop.user.refundFinish', { id: line.id })
+    expect((await finish()).message).toBe(afterSaleMessages.notDelivered)
+    await move(id, 'refund-agreed')
+    await call('apiShop.user.orderCustomerSalesReturn', { id: line.id, refund_shipping_company: '中通', refund_shipping_code: 'ZT9' })
+    expect((await finish()).message).toBe(afterSaleMessages.notDelivered)
+    await move(id, 'exchange-sent')
+    expect(await lineOf(id)).toMatchObject({ customer_refund_status: '7' })
+    expect((await finish()).code).toBe(200)
+    expect(await lineOf(id)).toMatchObject({ customer_refund_status: '8', refund_status: '8' })
+    expect((await finish()).message).toBe(afterSaleMessages.notDelivered)
+
+    const shown = await call('apiShop.user.afterSaleIndex', undefined, { id: String(line.id) })
+    expect(shown.data).toMatchObject({ id: line.id, order_id: id, refund_type: '3', customer_refund_status: '8', refund_reason: '质量问题', refund_evidence: '["/a.png"]' })
   })
 })
 

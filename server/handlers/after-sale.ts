@@ -15,6 +15,8 @@ export const afterSaleMessages = {
   refundType: '售后类型不正确',
   evidence: '凭证图片不正确',
   notReturning: '当前不需要填写退货物流',
+  notClosable: '该申请不能撤销',
+  notDelivered: '换货商品尚未发出',
   evaluateData: '评价数据不正确',
   notEvaluable: '订单收货后才能评价',
   evaluated: '该订单已评价',
@@ -61,21 +63,46 @@ function recordApplication(line: OrderLineRecord, body: Input, state: Partial<Or
   })
 }
 
-/** The line's after-sale record: the state the buyer's next step moves. */
-type StateField = 'refund_status' | 'customer_refund_status'
+/** Where the line's application stands, in its own family: a service case keeps a state of its own. */
+function caseState(line: OrderLineRecord, customer: boolean): string | undefined {
+  if ((line.is_customer === '1') !== customer) return undefined
+  return customer ? line.customer_refund_status : line.refund_status
+}
 
-function shipBack(db: Db, member: MemberRecord, body: Input, field: StateField, customer: boolean): ApiResponse {
+/** Moves the line's application on. A service case shows in the line's refund state as well: the
+ * order detail reads that one for its label and the return shipment. */
+function moveCase(line: OrderLineRecord, state: string): void {
+  if (line.is_customer === '1') line.customer_refund_status = state
+  line.refund_status = state
+}
+
+function shipBack(db: Db, member: MemberRecord, body: Input, customer: boolean): ApiResponse {
   const found = findMemberLine(db, member, readId(body, 'id'))
   if (!found) return fail(404, afterSaleMessages.lineMissing)
   const { line } = found
-  if ((line.is_customer === '1') !== customer || line[field] !== '2') return fail(422, afterSaleMessages.notReturning)
+  if (caseState(line, customer) !== '2') return fail(422, afterSaleMessages.notReturning)
+  moveCase(line, '3')
   Object.assign(line, {
-    [field]: '3',
     refund_shipping_company: readText(body, 'refund_shipping_company'),
     refund_shipping_code: readText(body, 'refund_shipping_code'),
   })
   return ok({ id: line.id })
 }
+
+/** What the member may still withdraw: submitted, waiting for the parcel, or refused. */
+const CLOSABLE_STATES = ['1', '2', '-1']
+
+/** Withdraws the line's open application of one family; it then reads as closed. */
+function closeApplication(db: Db, member: MemberRecord, body: Input, customer: boolean): ApiResponse {
+  const found = findMemberLine(db, member, readId(body, 'id'))
+  if (!found) return fail(404, afterSaleMessages.lineMissing)
+  const { line } = found
+  if (!CLOSABLE_STATES.includes(caseState(line, customer) ?? '')) return fail(422, afterSaleMessages.notClosable)
+  moveCase(line, '-2')
+  return ok({ id: line.id })
+}
+
+const idBody = ({ body }: { body: Input }) => requireId(body, 'id', '订单商品ID')
 
 interface ProductEntry {
   order_product_id: number
@@ -162,7 +189,7 @@ export const afterSaleHandlers: HandlerModule = {
       if (line.is_customer === '1' && !['0', '-2', '-3'].includes(line.customer_refund_status)) return fail(422, afterSaleMessages.applied)
       const type = readText(body, 'refund_type')
       if (type !== '2' && type !== '3') return fail(422, afterSaleMessages.refundType)
-      recordApplication(line, body, { is_customer: '1', customer_refund_status: '1', refund_type: type })
+      recordApplication(line, body, { is_customer: '1', customer_refund_status: '1', refund_status: '1', refund_type: type })
       return ok({ id: line.id })
     },
   }),
@@ -170,13 +197,67 @@ export const afterSaleHandlers: HandlerModule = {
   'apiShop.user.orderProductSalesReturn': defineHandler({
     auth: true,
     validate: ({ body }) => shippingProblem(body),
-    handle: ({ body, db, member }) => shipBack(db, member, body, 'refund_status', false),
+    handle: ({ body, db, member }) => shipBack(db, member, body, false),
   }),
 
   'apiShop.user.orderCustomerSalesReturn': defineHandler({
     auth: true,
     validate: ({ body }) => shippingProblem(body),
-    handle: ({ body, db, member }) => shipBack(db, member, body, 'customer_refund_status', true),
+    handle: ({ body, db, member }) => shipBack(db, member, body, true),
+  }),
+
+  'apiShop.user.closeOrderRefundApply': defineHandler({
+    auth: true,
+    validate: idBody,
+    handle: ({ body, db, member }) => closeApplication(db, member, body, false),
+  }),
+
+  'apiShop.user.orderCustomerRefundClose': defineHandler({
+    auth: true,
+    validate: idBody,
+    handle: ({ body, db, member }) => closeApplication(db, member, body, true),
+  }),
+
+  // The member has the replacement of an exchange in hand: the case is done.
+  'apiShop.user.refundFinish': defineHandler({
+    auth: true,
+    validate: idBody,
+    handle({ body, db, member }) {
+      const found = findMemberLine(db, member, readId(body, 'id'))
+      if (!found) return fail(404, afterSaleMessages.lineMissing)
+      const { line } = found
+      if (caseState(line, true) !== '7') return fail(422, afterSaleMessages.notDelivered)
+      moveCase(line, '8')
+      return ok({ id: line.id })
+    },
+  }),
+
+  // The service case of one line, as the member sent it and where it stands.
+  'apiShop.user.afterSaleIndex': defineHandler({
+    auth: true,
+    validate: ({ query }) => requireId(query, 'id', '订单商品ID'),
+    handle({ query, db, member }) {
+      const found = findMemberLine(db, member, readId(query, 'id'))
+      if (!found) return fail(404, afterSaleMessages.lineMissing)
+      const line: OrderLineRecord & Partial<Record<'refund_reason' | 'refund_explain' | 'refund_evidence', string>> = found.line
+      return ok({
+        id: line.id,
+        order_id: found.order.id,
+        product_name: line.product_name,
+        product_picture: line.product_picture,
+        sku_name: line.sku_name,
+        num: line.num,
+        product_money: line.product_money,
+        is_customer: line.is_customer,
+        refund_type: line.refund_type,
+        refund_status: line.refund_status,
+        customer_refund_status: line.customer_refund_status,
+        refund_require_money: line.refund_require_money,
+        refund_reason: line.refund_reason ?? '',
+        refund_explain: line.refund_explain ?? '',
+        refund_evidence: line.refund_evidence ?? '[]',
+      })
+    },
   }),
 
   'apiShop.user.evaluateCreate': defineHandler({
@@ -257,8 +338,14 @@ export function advanceOrder(order: OrderRecord, to: string): boolean {
   if (to === 'refund-agreed') {
     // every application waiting for the seller now waits for the buyer's parcel
     for (const line of order.product) {
-      if (line.refund_status === '1') line.refund_status = '2'
-      if (line.customer_refund_status === '1') line.customer_refund_status = '2'
+      if (caseState(line, line.is_customer === '1') === '1') moveCase(line, '2')
+    }
+    return true
+  }
+  if (to === 'exchange-sent') {
+    // the seller has the returned goods of an exchange and sends the replacement
+    for (const line of order.product) {
+      if (line.refund_type === '3' && ['3', '6'].includes(caseState(line, true) ?? '')) moveCase(line, '7')
     }
     return true
   }
