@@ -2,7 +2,8 @@
 // shop pages bind to their own fields.
 import type { MApi } from '@/core'
 import type { LoadMoreText, PageFieldOptions } from '@/core/paged-loader'
-import { readList, readNumber, readRecord, readText, readTexts, type Evaluation } from '@/domain/records'
+import { readList } from '@/domain/records'
+import { readEvaluationRow, type EvaluationRow } from '@/features/order-evaluation'
 
 export interface EvaluationFilter {
   title: string
@@ -18,27 +19,9 @@ export const EVALUATION_FILTERS: readonly EvaluationFilter[] = [
   { title: '差评', explainType: 1 },
 ]
 
-export interface ShopEvaluation extends Evaluation {
-  member_head_portrait: string
-  member_nickname: string
-  scores: number
-  content: string
-  covers: string[]
-}
-
-export function readShopEvaluation(value: unknown): ShopEvaluation | null {
-  const raw = readRecord(value)
-  if (!raw) return null
-  return {
-    ...raw,
-    member_head_portrait: readText(raw.member_head_portrait),
-    member_nickname: readText(raw.member_nickname),
-    scores: readNumber(raw.scores) ?? 0,
-    content: readText(raw.content),
-    created_at: readNumber(raw.created_at),
-    covers: readTexts(raw.covers),
-  }
-}
+/** A shop evaluation row reads like a product's: the same reader, covers always a list. */
+export type ShopEvaluation = EvaluationRow
+export const readShopEvaluation = readEvaluationRow
 
 /** The fields of a shop page that hold its evaluation list. */
 export interface EvaluationHost {
