@@ -64,14 +64,18 @@ test('reads the menu, the evaluations by kind and collects the shop', async ({ p
   await shop.getByRole('tab', { name: '商家' }).click()
   await expect(shop.getByTestId('merchant-hours')).toHaveText('服务时间: 08:00-21:00')
 
-  const star = shop.getByTestId('shop-star').first()
-  await star.click()
+  // the two header layers hold a star at the same place; the tap goes to the layer on top
+  const tapStar = async () => {
+    const box = (await shop.getByTestId('shop-star').first().boundingBox())!
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  }
+  await tapStar()
   await expect(toast(page)).toHaveText('加入收藏成功')
-  await expect(shop.locator('[data-test="shop-star"][aria-pressed="true"]').first()).toBeVisible()
+  await expect(shop.locator('[data-test="shop-star"][aria-pressed="true"]')).toHaveCount(2)
   await settled(page)
-  await star.click()
+  await tapStar()
   await expect(toast(page)).toHaveText('移除收藏成功')
-  await expect(shop.locator('[data-test="shop-star"][aria-pressed="false"]').first()).toBeVisible()
+  await expect(shop.locator('[data-test="shop-star"][aria-pressed="false"]')).toHaveCount(2)
 })
 
 test('pays the shop in person: the scanned code binds the order and the cashier takes the balance', async ({ page, request }) => {
