@@ -42,7 +42,7 @@ const routeTable = {
   lifeCircle: { name: '生活圈', path: '/pages/merchant/lifecircle' },
   lifeCircleStore: { name: '生活圈店铺', path: '/pages/merchant/lifecirdlestore' },
   lifecirdleShop: { name: '生活圈店铺', path: '/pages/merchant/lifecirdleShop' },
-  lifecirdleShopEvaluate: { name: '生活圈评价', path: '/pages/merchant/lifecirdleShopEvaluate' },
+  lifecirdleShopEvaluate: { name: '生活圈评价', path: '/pages/merchant/lifecirdleShopEvaluate', requiresAuth: true },
   lifeCircleProductDetails: { name: '生活圈商品详情', path: '/pages/product/lifecircleproductdetails' },
   onlineStore: { name: '线上店铺', path: '/pages/product/onlineStore' },
   theMap: { name: '位置', path: '/pages/public/address' },

@@ -19,3 +19,4 @@ export {
   type ShopGoods,
   type ShopIndex,
 } from './shop-layout'
+export { measureBlocks, scrollToBlock, type BlockHost } from './measure-blocks'
