@@ -18,6 +18,7 @@ import {
   offlineOrderFixtures,
 } from './fixtures/content.ts'
 import { footprintFixtures } from './fixtures/footprints.ts'
+import { lifeSpendOfflineFixtures, lifeSpendOrderFixtures } from './fixtures/life-spend.ts'
 import { memberFixtures } from './fixtures/members.ts'
 import { seedMemberBook, type MemberBookData } from './member-book-data.ts'
 import { pointsConfig, seedPoints, type PointsData } from './points-data.ts'
@@ -401,7 +402,7 @@ function seedDb(): Db {
     smsCodes: [],
     wechatCodes: [],
     wechatAccounts: structuredClone(wechatAccountFixtures),
-    offlineOrders: structuredClone(offlineOrderFixtures),
+    offlineOrders: [...structuredClone(offlineOrderFixtures), ...lifeSpendOfflineFixtures()],
     notifications: structuredClone(notificationFixtures),
     footprints: structuredClone(footprintFixtures),
     lastIds: {},
@@ -411,8 +412,8 @@ function seedDb(): Db {
     shareLikes: [],
     shareCollections: [],
     ...checkout,
-    // the seeded orders of every state, then the points exchanges
-    orders: [...checkout.orders, ...structuredClone(exchangeOrderFixtures)],
+    // the seeded orders of every state, the offline orders paid in person, then the points exchanges
+    orders: [...checkout.orders, ...lifeSpendOrderFixtures(), ...structuredClone(exchangeOrderFixtures)],
     ...seedMemberBook(),
     ...seedMemberData(),
     ...seedPoints(),
