@@ -18,6 +18,7 @@ import {
   offlineOrderFixtures,
 } from './fixtures/content.ts'
 import { footprintFixtures } from './fixtures/footprints.ts'
+import { lifeShopCategoryFixtures, lifeShopProductFixtures } from './fixtures/life-shops.ts'
 import { lifeSpendOfflineFixtures, lifeSpendOrderFixtures } from './fixtures/life-spend.ts'
 import { memberFixtures } from './fixtures/members.ts'
 import { seedMemberBook, type MemberBookData } from './member-book-data.ts'
@@ -389,8 +390,8 @@ function seedDb(): Db {
     tokens: [],
     deviceBindings: [],
     merchants: structuredClone(merchantFixtures),
-    categories: structuredClone(categoryFixtures),
-    products: structuredClone([...productFixtures, ...exchangeProductFixtures]),
+    categories: structuredClone([...categoryFixtures, ...lifeShopCategoryFixtures]),
+    products: structuredClone([...productFixtures, ...exchangeProductFixtures, ...lifeShopProductFixtures]),
     adverts: structuredClone(advertFixtures),
     announcements: structuredClone(announcementFixtures),
     appVersions: structuredClone(appVersionFixtures),

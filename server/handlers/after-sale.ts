@@ -91,6 +91,8 @@ interface ShopEntry {
   member_id: number
   is_anonymous: number
   scores: number
+  content: string
+  covers: string[]
 }
 
 function readEntries(body: Input): Record<string, unknown>[] | null {
@@ -120,8 +122,9 @@ function readShopEntry(raw: Input): ShopEntry | null {
   const orderId = positive(raw, 'order_id')
   const merchantId = positive(raw, 'merchant_id')
   const memberId = positive(raw, 'member_id')
-  if (orderId === null || merchantId === null || memberId === null || !isScore(raw.scores)) return null
-  return { order_id: orderId, merchant_id: merchantId, member_id: memberId, is_anonymous: raw.is_anonymous === 1 ? 1 : 0, scores: raw.scores as number }
+  const covers = raw.covers ?? []
+  if (orderId === null || merchantId === null || memberId === null || !isScore(raw.scores) || !Array.isArray(covers) || !covers.every((url) => typeof url === 'string')) return null
+  return { order_id: orderId, merchant_id: merchantId, member_id: memberId, is_anonymous: raw.is_anonymous === 1 ? 1 : 0, scores: raw.scores as number, content: readText(raw, 'content'), covers: covers as string[] }
 }
 
 const evaluable = (order: OrderRecord) => order.order_status === '3' || order.order_status === '4'
@@ -222,11 +225,14 @@ export const afterSaleHandlers: HandlerModule = {
       for (const entry of entries as ShopEntry[]) {
         const order = db.orders.find((candidate) => candidate.id === entry.order_id && candidate.buyer_id === member.id)
         if (!order || entry.member_id !== member.id) return fail(404, '订单不存在')
-        if (!evaluable(order)) return fail(422, afterSaleMessages.notEvaluable)
+        // An order paid to a shop in person is complete once paid.
+        const paidInPerson = order.pay_status === 1 && db.offlineOrders.some((offline) => offline.id === order.id)
+        if (!evaluable(order) && !paidInPerson) return fail(422, afterSaleMessages.notEvaluable)
       }
       for (const entry of entries as ShopEntry[]) {
         const order = db.orders.find((candidate) => candidate.id === entry.order_id)! as OrderRecord & { shopEvaluate?: unknown }
-        order.shopEvaluate = { merchant_id: entry.merchant_id, scores: entry.scores, is_anonymous: entry.is_anonymous, created_at: nowSeconds() }
+        const shown = entry.is_anonymous === 1 ? { member_nickname: '', member_head_portrait: '' } : { member_nickname: member.nickname, member_head_portrait: member.head_portrait }
+        order.shopEvaluate = { merchant_id: entry.merchant_id, scores: entry.scores, is_anonymous: entry.is_anonymous, content: entry.content, covers: entry.covers, ...shown, created_at: nowSeconds() }
       }
       return ok({})
     },

@@ -19,6 +19,7 @@ import { paymentHandlers } from './payments.ts'
 import { pointsHandlers } from './points.ts'
 import { providerAccountHandlers } from './provider-account.ts'
 import { serviceHandlers } from './service.ts'
+import { shopEvaluationHandlers } from './shop-evaluations.ts'
 import { siteHandlers } from './site.ts'
 import { uploadHandlers } from './uploads.ts'
 
@@ -38,6 +39,7 @@ export const handlerModules: HandlerModule[] = [
   orderHandlers,
   orderTrackingHandlers,
   afterSaleHandlers,
+  shopEvaluationHandlers,
   paymentHandlers,
   providerAccountHandlers,
   serviceHandlers,
