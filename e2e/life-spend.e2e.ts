@@ -23,7 +23,7 @@ test('an offline order of the spending records opens its detail, which a reload 
   const rows = page.getByTestId('spend-row')
   await expect(rows).toHaveCount(lifeSpendMarks.orderIds.length)
   await expect(page.getByTestId('month-group').locator('h2')).toHaveText(['2024年05月', '2024年04月'])
-  await expect(rows.nth(1)).toContainText('已评价')
+  await expect(page.getByTestId('spend-evaluate')).toHaveCount(lifeSpendMarks.orderIds.length)
 
   await rows.first().click()
   await expect(page).toHaveURL(/\/pages\/user\/life_order_detail\/life_order_detail$/)

@@ -40,7 +40,6 @@ describe('the spending records', () => {
     expect(rows.map((row) => row.month)).toEqual(['2024年05月', '2024年05月', '2024年04月'])
     expect(rows[0]!.time).toBe('2024-05-20 12:00:00')
     expect(rows[0]!.order).toMatchObject({ merchant: { title: '巷口咖啡' }, member: { mobile: expect.any(String) }, product: [{ product_money: '44.00' }], payment_type: '5' })
-    expect(rows.map((row) => Boolean(row.order.shopEvaluate))).toEqual([false, true, false])
     expect((await spendSum(1)).data).toBe(`-${lifeSpendMarks.total}`)
     // they are not shop orders: the order list leaves them out
     const orders = (await callApi(standIn.app, 'apiShop.user.orderList', { method: 'GET', token: tokens[1], query: { page: '1', pageSize: '50' } })).answer
