@@ -19,6 +19,7 @@ import {
 } from './fixtures/content.ts'
 import { footprintFixtures } from './fixtures/footprints.ts'
 import { lifeShopCategoryFixtures, lifeShopProductFixtures } from './fixtures/life-shops.ts'
+import { lifeSpendOfflineFixtures, lifeSpendOrderFixtures } from './fixtures/life-spend.ts'
 import { memberFixtures } from './fixtures/members.ts'
 import { seedMemberBook, type MemberBookData } from './member-book-data.ts'
 import { pointsConfig, seedPoints, type PointsData } from './points-data.ts'
@@ -402,7 +403,7 @@ function seedDb(): Db {
     smsCodes: [],
     wechatCodes: [],
     wechatAccounts: structuredClone(wechatAccountFixtures),
-    offlineOrders: structuredClone(offlineOrderFixtures),
+    offlineOrders: [...structuredClone(offlineOrderFixtures), ...lifeSpendOfflineFixtures()],
     notifications: structuredClone(notificationFixtures),
     footprints: structuredClone(footprintFixtures),
     lastIds: {},
@@ -412,8 +413,8 @@ function seedDb(): Db {
     shareLikes: [],
     shareCollections: [],
     ...checkout,
-    // the seeded orders of every state, then the points exchanges
-    orders: [...checkout.orders, ...structuredClone(exchangeOrderFixtures)],
+    // the seeded orders of every state, the offline orders paid in person, then the points exchanges
+    orders: [...checkout.orders, ...lifeSpendOrderFixtures(), ...structuredClone(exchangeOrderFixtures)],
     ...seedMemberBook(),
     ...seedMemberData(),
     ...seedPoints(),

@@ -513,8 +513,10 @@ export const orderHandlers: HandlerModule = {
     handle({ query, db, member }) {
       const filter = readInteger(query, 'synthesize_status')
       const { page, pageSize } = readPaging(query)
+      // offline orders a merchant's till created are read in the spending records, not here
+      const offline = new Set(db.offlineOrders.map((entry) => entry.id))
       const mine = db.orders
-        .filter((order) => order.buyer_id === member.id && matchesFilter(order, filter))
+        .filter((order) => order.buyer_id === member.id && !offline.has(order.id) && matchesFilter(order, filter))
         .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
       return ok(mine.slice((page - 1) * pageSize, page * pageSize).map((order) => toOrder(db, order)))
     },

@@ -5,6 +5,7 @@ import type { CreditsLogRecord } from '../points-data.ts'
 import { defineHandler, fail, firstProblem, ok, readText, requireText, type HandlerModule } from '../toolkit.ts'
 import { pageOf, pagingProblem, readInteger, readPaging } from './catalogue.ts'
 import { EXCHANGE_CREDIT_TYPE, exchangeLogPage } from './exchange-records.ts'
+import { SPEND_CREDIT_TYPE, offlineSpendPage, offlineSpendSum } from './life-spend.ts'
 
 export const pointsMessages = {
   closed: '积分转赠功能暂未开启',
@@ -71,7 +72,8 @@ function findRecipient(db: Db, name: string): MemberRecord | undefined {
 }
 
 export const pointsHandlers: HandlerModule = {
-  // credit_type 1 is every movement, 2 the transfers; num_type 1 what came in, 2 what went out.
+  // credit_type 1 is every movement, 2 the transfers, 0 the spending in person; num_type 1 what came
+  // in, 2 what went out.
   'apiIntegral.integral.greditsLog': defineHandler({
     auth: true,
     validate: ({ query }) =>
@@ -86,6 +88,11 @@ export const pointsHandlers: HandlerModule = {
       const creditType = readInteger(query, 'credit_type')
       // the exchanges are read from the orders bought with points
       if (creditType === EXCHANGE_CREDIT_TYPE) return ok(exchangeLogPage(db, member, query))
+      // money goes out only, at life-circle merchants only
+      if (creditType === SPEND_CREDIT_TYPE) {
+        const spending = readInteger(query, 'num_type') === 2 && readInteger(query, 'merchant_type') === 1
+        return ok(spending ? offlineSpendPage(db, member, query) : [])
+      }
       const income = readInteger(query, 'num_type') === 1
       const rows = db.creditsLog
         .filter((record) => record.member_id === member.id)
@@ -93,6 +100,14 @@ export const pointsHandlers: HandlerModule = {
         .filter((record) => (income ? record.num > 0 : record.num < 0))
         .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
       return ok(pageOf(rows, readPaging(query)).map((record) => toLogRow(db, record)))
+    },
+  }),
+
+  'apiPublic.my.exchangeSum': defineHandler({
+    auth: true,
+    handle({ query, db, member }) {
+      const spending = (readInteger(query, 'credit_type') ?? 0) === SPEND_CREDIT_TYPE && readInteger(query, 'merchant_type') === 1
+      return ok(spending ? offlineSpendSum(db, member) : '0.00')
     },
   }),
 
