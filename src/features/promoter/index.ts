@@ -6,6 +6,7 @@ export {
   balanceText,
   emptyDistributionMember,
   faceOf,
+  failureText,
   readDistributionMember,
   readPromoter,
   referrerName,
@@ -15,3 +16,17 @@ export {
   type Promoter,
   type StoreLevel,
 } from './promoter'
+export {
+  accountLabels,
+  checkAmount,
+  feeRateText,
+  isPaid,
+  readWithdrawRecord,
+  recordAccountLabel,
+  recordStateLabel,
+  recordTabs,
+  transferLabel,
+  withdrawClosed,
+  type AmountCheck,
+  type WithdrawRecord,
+} from './withdrawals'

@@ -83,3 +83,12 @@ export function balanceText(amount: unknown): string {
 export function faceOf(headPortrait: string): string {
   return headPortrait || MISSING_FACE
 }
+
+/**
+ * What a failed request may put in a log: its message alone. The failure itself carries the
+ * request, whose body may hold a token.
+ */
+export function failureText(error: unknown): string {
+  if (typeof error === 'string') return error
+  return error instanceof Error ? error.message : 'failed'
+}
