@@ -8,7 +8,9 @@ export {
   faceOf,
   failureText,
   readDistributionMember,
+  readCode,
   readPromoter,
+  readTextOrNumber,
   referrerName,
   teamLevelName,
   walletLevelName,
@@ -30,3 +32,4 @@ export {
   type AmountCheck,
   type WithdrawRecord,
 } from './withdrawals'
+export { promoterListOptions } from './promoter-list'

@@ -1,6 +1,7 @@
 // Commission withdrawals: the record row with its labels, and the checks of a withdrawal amount.
 import { parseCents } from '@/core/money'
 import { readId, readNumber, readRecord, readText, type Id } from '@/domain/records'
+import { readCode, readTextOrNumber } from './promoter'
 
 export interface WithdrawRecord {
   id: Id | null
@@ -15,27 +16,18 @@ export interface WithdrawRecord {
   memo: string
 }
 
-function wholeCode(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
-  return typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : null
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : readText(value)
-}
-
 export function readWithdrawRecord(value: unknown): WithdrawRecord | null {
   const raw = readRecord(value)
   if (!raw) return null
   return {
     id: readId(raw.id),
-    transfer_type: wholeCode(raw.transfer_type),
+    transfer_type: readCode(raw.transfer_type),
     realname: readText(raw.realname),
-    account_type: wholeCode(raw.account_type),
-    mobile: textOf(raw.mobile),
-    cash: textOf(raw.cash),
+    account_type: readCode(raw.account_type),
+    mobile: readTextOrNumber(raw.mobile),
+    cash: readTextOrNumber(raw.cash),
     created_at: raw.created_at,
-    state: wholeCode(raw.state),
+    state: readCode(raw.state),
     payment_date: raw.payment_date,
     memo: readText(raw.memo),
   }
@@ -68,7 +60,7 @@ const SETTINGS_ACCOUNT_LABELS: Record<number, string> = { 1: '银联卡', 2: '�
 export function accountLabels(codes: unknown): string {
   if (!Array.isArray(codes)) return ''
   return codes
-    .map((code) => SETTINGS_ACCOUNT_LABELS[wholeCode(code) ?? Number.NaN])
+    .map((code) => SETTINGS_ACCOUNT_LABELS[readCode(code) ?? Number.NaN])
     .filter((label): label is string => label !== undefined)
     .join(', ')
 }
@@ -99,8 +91,8 @@ export function checkAmount(typed: string, lowest: unknown, balance: unknown): A
   // a lone point, a word, a third decimal or zero is no amount
   if (cents === null || cents <= 0) return { ok: false, toast: '请输入提现金额' }
   const lowestCents = parseCents(lowest)
-  if (lowestCents !== null && cents < lowestCents) return { ok: false, toast: `最低提现金额为:${textOf(lowest)}元` }
+  if (lowestCents !== null && cents < lowestCents) return { ok: false, toast: `最低提现金额为:${readTextOrNumber(lowest)}元` }
   const balanceCents = parseCents(balance)
-  if (balanceCents === null || cents > balanceCents) return { ok: false, toast: `单笔最高提现金额为:${textOf(balance)}元` }
+  if (balanceCents === null || cents > balanceCents) return { ok: false, toast: `单笔最高提现金额为:${readTextOrNumber(balance)}元` }
   return { ok: true, money: `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}` }
 }

@@ -3,6 +3,7 @@
 import { formatCents, parseCents } from '@/core/money'
 import { readId, readRecord, readText, type Id } from '@/domain/records'
 import type { TagType } from '@/components/qo-ui/qo-ui-tag'
+import { readCode, readTextOrNumber } from '@/features/promoter'
 
 export interface PromoterBuyer {
   head_portrait: string
@@ -22,29 +23,19 @@ export interface PromoterRecord {
   commission_refund_money: unknown
 }
 
-/** A whole number, from a number or its text; null for anything else. */
-function wholeCode(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null
-  return typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : null
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : readText(value)
-}
-
 export function readPromoterRecord(value: unknown): PromoterRecord | null {
   const raw = readRecord(value)
   if (!raw) return null
   const buyer = readRecord(raw.member)
   return {
     id: readId(raw.id),
-    map_sn: textOf(raw.map_sn),
-    state: wholeCode(raw.state),
+    map_sn: readTextOrNumber(raw.map_sn),
+    state: readCode(raw.state),
     member: buyer
-      ? { head_portrait: readText(buyer.head_portrait), mobile: textOf(buyer.mobile), realname: readText(buyer.realname), nickname: readText(buyer.nickname) }
+      ? { head_portrait: readText(buyer.head_portrait), mobile: readTextOrNumber(buyer.mobile), realname: readText(buyer.realname), nickname: readText(buyer.nickname) }
       : null,
     remark: readText(raw.remark),
-    map_money: textOf(raw.map_money),
+    map_money: readTextOrNumber(raw.map_money),
     commission_money: raw.commission_money,
     commission_refund_money: raw.commission_refund_money,
   }
