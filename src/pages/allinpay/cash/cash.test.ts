@@ -53,6 +53,11 @@ describe('the withdrawal form', () => {
     expect(d!.find('cash-desc').textContent).toBe('说明：3个工作日内审核')
   })
 
+  it('keeps the button disabled when the settings fail to load', async () => {
+    await openForm((t) => t.on('GET', CONFIG, refused('服务器打瞌睡了~', 500)))
+    expect(d!.control('cash-submit').disabled).toBe(true)
+  })
+
   it.each([0, '0'])('shows only the closed line when the switch is %j', async (open) => {
     await openForm((t) => t.on('GET', CONFIG, ok(settings({ withdraw_is_open: open }))))
     expect(d!.find('cash-closed').textContent).toBe('提现申请暂时未开放')
