@@ -49,7 +49,7 @@ export const recordTabs = [
   { label: '已拒绝', state: -1 },
 ] as const
 
-/** A time of the records: no time for 0 or an empty value. */
+/** A record was paid once its payment date is neither 0 nor empty. */
 export const isPaid = (paymentDate: unknown) => paymentDate !== 0 && paymentDate !== '0' && paymentDate !== '' && paymentDate != null
 
 // ---- the withdrawal form
