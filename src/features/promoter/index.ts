@@ -1,0 +1,35 @@
+// The promoter's record and the display rules its pages share.
+export {
+  MISSING_FACE,
+  PLAIN_LEVEL,
+  PLATFORM_REFERRER,
+  balanceText,
+  emptyDistributionMember,
+  faceOf,
+  failureText,
+  readDistributionMember,
+  readCode,
+  readPromoter,
+  readTextOrNumber,
+  referrerName,
+  teamLevelName,
+  walletLevelName,
+  type DistributionMember,
+  type Promoter,
+  type StoreLevel,
+} from './promoter'
+export {
+  accountLabels,
+  checkAmount,
+  feeRateText,
+  isPaid,
+  readWithdrawRecord,
+  recordAccountLabel,
+  recordStateLabel,
+  recordTabs,
+  transferLabel,
+  withdrawClosed,
+  type AmountCheck,
+  type WithdrawRecord,
+} from './withdrawals'
+export { promoterListOptions } from './promoter-list'
