@@ -11,6 +11,7 @@ import { discoverHandlers } from './discover.ts'
 import { footprintHandlers } from './footprints.ts'
 import { indexFeedHandlers } from './index-feed.ts'
 import { invoiceHandlers } from './invoices.ts'
+import { lifeCircleHandlers } from './life-circle.ts'
 import { memberHandlers } from './member.ts'
 import { notificationHandlers } from './notifications.ts'
 import { orderHandlers } from './orders.ts'
@@ -43,5 +44,6 @@ export const handlerModules: HandlerModule[] = [
   serviceHandlers,
   addressBookHandlers,
   invoiceHandlers,
+  lifeCircleHandlers,
   pointsHandlers,
 ]

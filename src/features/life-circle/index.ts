@@ -1,0 +1,13 @@
+// The life circle's shared pieces: distances, the merchant records of the nearby list and its card.
+export { distanceText, pointOf, readGeoPoint } from './distance'
+export {
+  fetchNearbyShops,
+  isLifeCircleShop,
+  LIFE_CIRCLE_MERCHANT,
+  positionParams,
+  productQuery,
+  readNearbyMerchant,
+  storeQuery,
+  type NearbyMerchant,
+} from './nearby-shops'
+export { default as MerchantCard } from './merchant-card.vue'
