@@ -1,23 +1,17 @@
 // The life circle's merchants near a position: by keyword, category, radius and popularity, nearest first.
 import type { Db, MerchantRecord } from '../db.ts'
 import { lifeCircleShopCategory } from '../fixtures/life-circle.ts'
+import { distanceBetween } from '../map-service.ts'
 import { defineHandler, fail, ok, readText, type HandlerModule, type Input } from '../toolkit.ts'
 import { pageOf, pagingProblem, readPaging } from './catalogue.ts'
 
 const LIFE_CIRCLE_TYPE = 0
 const RECOMMENDED = 5
 const MAX_KEYWORD_LENGTH = 50
-const EARTH_RADIUS_M = 6371008.8
 
 interface Point {
   longitude: number
   latitude: number
-}
-
-function metresBetween(a: Point, b: Point): number {
-  const rad = (d: number) => (d * Math.PI) / 180
-  const h = Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)))
 }
 
 function decimal(query: Input, field: string): number | null | undefined {
@@ -95,7 +89,7 @@ export const lifeCircleHandlers: HandlerModule = {
         .filter((merchant) => merchant.type === LIFE_CIRCLE_TYPE)
         .filter((merchant) => cateText === '' || lifeCircleShopCategory[merchant.id] === Number(cateText))
         .filter((merchant) => matches(db, merchant, keyword))
-        .map((merchant) => ({ merchant, distance: point ? metresBetween(point, merchant) : undefined, views: popularity(db, merchant) }))
+        .map((merchant) => ({ merchant, distance: point ? distanceBetween(point, merchant) : undefined, views: popularity(db, merchant) }))
         // a radius needs a position to measure from; without one it limits nothing
         .filter((row) => radius === undefined || row.distance === undefined || row.distance <= radius)
         .sort((a, b) => {

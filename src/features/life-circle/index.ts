@@ -10,4 +10,5 @@ export {
   storeQuery,
   type NearbyMerchant,
 } from './nearby-shops'
+export { loadShopPage, type ShopListHost, type ShopPageOptions } from './shop-pages'
 export { default as MerchantCard } from './merchant-card.vue'

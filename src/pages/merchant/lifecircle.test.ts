@@ -3,6 +3,7 @@ import { hideToast } from '@/shell'
 import { routesConfig } from '@/config/routes'
 import { ok, openPage, type PageDriver } from '@/test-utils/page-driver'
 import type { ScriptedRequest } from '@/test-utils/scripted-transport'
+import { aNearbyShop, removeGeolocation, stubGeolocation, type DevicePosition } from '@/test-utils/life-circle'
 
 const URL = '/pages/merchant/lifecircle'
 const FEED = '/vesk-shop/v1/index/index'
@@ -12,22 +13,6 @@ const TIPS = '/amap/v3/assistant/inputtips'
 const STUBS = (['lifecirdleShop', 'searchLifecircle', 'search'] as const).map((key) => routesConfig[key].path.slice(1))
 const STORED = { addressName: '海岸城', addRessLocation: { longitude: 113.9375, latitude: 22.5171 }, cityCode: '0755' }
 
-function aShop(id: number, over: Record<string, unknown> = {}) {
-  return {
-    id,
-    type: 0,
-    title: `店铺${id}`,
-    logo: '',
-    product_num: 2,
-    address_name: '南山区',
-    address_details: `${id}号`,
-    longitude: '113.9375',
-    latitude: '22.5261',
-    product_recommend: [],
-    ...over,
-  }
-}
-
 const regeoOf = (name: string) => ({
   status: '1',
   regeocode: { addressComponent: { citycode: '0755' }, aois: [{ id: 'A', name }], pois: [{ id: 'P', name: `${name}附近`, location: '113.93,22.52' }] },
@@ -35,20 +20,19 @@ const regeoOf = (name: string) => ({
 
 let d: PageDriver | undefined
 let pages: Record<number, unknown[]>
+let position: DevicePosition
 
 beforeEach(() => {
-  pages = { 1: [aShop(1)] }
-  Object.defineProperty(navigator, 'geolocation', {
-    configurable: true,
-    value: { getCurrentPosition: (done: PositionCallback) => done({ coords: { longitude: 113.93, latitude: 22.52, accuracy: 10 } } as GeolocationPosition) },
-  })
+  pages = { 1: [aNearbyShop(1)] }
+  position = { longitude: 113.93, latitude: 22.52 }
+  stubGeolocation(() => position)
 })
 
 afterEach(() => {
   d?.stop()
   d = undefined
   hideToast()
-  Reflect.deleteProperty(navigator, 'geolocation')
+  removeGeolocation()
 })
 
 async function open(storage: Record<string, unknown> = { address: STORED }) {
@@ -74,7 +58,7 @@ const distances = () => d!.texts('[data-test="shop-distance"]')
 
 describe('the nearby merchants', () => {
   it('shows life-circle shops only, each with its distance, and no figure for a position that is no number', async () => {
-    pages[1] = [aShop(1), aShop(2, { type: 1 }), aShop(3, { latitude: '' }), aShop(4, { longitude: 'abc' })]
+    pages[1] = [aNearbyShop(1), aNearbyShop(2, { type: 1 }), aNearbyShop(3, { latitude: '' }), aNearbyShop(4, { longitude: 'abc' })]
     const d = await openScripted()
     expect(titles()).toEqual(['店铺1', '店铺3', '店铺4'])
     expect(distances()).toEqual(['距您1.0km', '距您', '距您'])
@@ -87,7 +71,7 @@ describe('the nearby merchants', () => {
     const first = near.sent(NEARBY)[0]
     expect(first?.query).toMatchObject({ page: '1', pageSize: '10', longitude: '113.9375', latitude: '22.5171' })
     near.stop()
-    Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition: (_ok: PositionCallback, fail: PositionErrorCallback) => fail({ code: 1, message: 'denied' } as GeolocationPositionError) } })
+    position = 'denied'
     const d = await open({})
     script(d)
     expect(d.sent(NEARBY)[0]?.query).not.toHaveProperty('longitude')
@@ -97,7 +81,7 @@ describe('the nearby merchants', () => {
   })
 
   it('keeps paging after a short page, ends at an empty one, and shows the empty state for a first page of no shops', async () => {
-    pages = { 1: [aShop(1), aShop(2), aShop(3)], 2: [aShop(4)] }
+    pages = { 1: [aNearbyShop(1), aNearbyShop(2), aNearbyShop(3)], 2: [aNearbyShop(4)] }
     const d = await openScripted()
     await d.fire('onReachBottom')
     expect(titles()).toEqual(['店铺1', '店铺2', '店铺3', '店铺4'])
@@ -108,26 +92,26 @@ describe('the nearby merchants', () => {
     await d.fire('onReachBottom')
     expect(d.sent(NEARBY)).toHaveLength(asked)
 
-    for (const first of [[], [aShop(5, { type: 1 })]]) {
+    for (const first of [[], [aNearbyShop(5, { type: 1 })]]) {
       pages = { 1: first }
       await d.fire('onPullDownRefresh')
       expect(d.texts('[data-test="life-empty"]')).toEqual(['暂无数据'])
       expect(d.texts('[data-test="life-end"]')).toEqual([])
     }
-    pages = { 1: [aShop(6)] }
+    pages = { 1: [aNearbyShop(6)] }
     await d.fire('onPullDownRefresh')
     expect(titles()).toEqual(['店铺6'])
     expect(d.texts('[data-test="life-empty"]')).toEqual([])
   })
 
   it('drops a later page that was on its way when the list starts again, so no shop shows twice', async () => {
-    pages = { 1: [aShop(1), aShop(2)] }
+    pages = { 1: [aNearbyShop(1), aNearbyShop(2)] }
     const d = await openScripted()
     const slow = d.transport.hold('GET', NEARBY)
     await d.fire('onReachBottom')
     await d.fire('onShow')
     expect(slow.requests.map((r) => r.query.page)).toEqual(['2', '1'])
-    slow.resolve(ok({ merchants: [aShop(1), aShop(2)] }))
+    slow.resolve(ok({ merchants: [aNearbyShop(1), aNearbyShop(2)] }))
     await d.flush()
     expect(titles()).toEqual(['店铺1', '店铺2'])
   })
@@ -136,7 +120,7 @@ describe('the nearby merchants', () => {
     ['a card', 'shop-card', 0, { merchant_id: '1', product_id: '11' }],
     ['a recommended product', 'shop-product', 1, { merchant_id: '1', product_id: '12' }],
   ])('opens the shop from %s', async (_name, mark, index, query) => {
-    pages[1] = [aShop(1, { product_recommend: [11, 12, 13, 14, 15].map((id) => ({ id, merchant_id: 1, name: `品${id}`, price: '9', market_price: '12' })) })]
+    pages[1] = [aNearbyShop(1, { product_recommend: [11, 12, 13, 14, 15].map((id) => ({ id, merchant_id: 1, name: `品${id}`, price: '9', market_price: '12' })) })]
     const d = await openScripted()
     expect(d.texts('[data-test="shop-product"]')).toHaveLength(3)
     await d.tap(mark === 'shop-card' ? '店铺1' : mark, index)

@@ -3,6 +3,7 @@ import { hideToast } from '@/shell'
 import { routesConfig } from '@/config/routes'
 import { ok, openPage, type PageDriver } from '@/test-utils/page-driver'
 import type { ScriptedRequest } from '@/test-utils/scripted-transport'
+import { aNearbyShop } from '@/test-utils/life-circle'
 
 const URL = '/pages/product/searchLifecircle'
 const FEED = '/vesk-shop/v1/index/index'
@@ -10,20 +11,8 @@ const NEARBY = '/vesk-shop/v1/shop/shop/nearby-shop'
 const SHOP = routesConfig.lifecirdleShop.path.slice(1)
 const STORED = { addressName: '海岸城', addRessLocation: { longitude: 113.9375, latitude: 22.5171 }, cityCode: '0755' }
 
-function aShop(id: number, over: Record<string, unknown> = {}) {
-  return {
-    id,
-    type: 0,
-    title: `店铺${id}`,
-    product_num: 1,
-    address_name: '南山区',
-    address_details: '',
-    longitude: '113.9375',
-    latitude: '22.5261',
-    product_recommend: [{ id: id * 10, merchant_id: id, name: `品${id}`, price: '9.9', market_price: '12' }],
-    ...over,
-  }
-}
+const aShop = (id: number, over: Record<string, unknown> = {}) =>
+  aNearbyShop(id, { product_recommend: [{ id: id * 10, merchant_id: id, name: `品${id}`, price: '9.9', market_price: '12' }], ...over })
 
 let d: PageDriver | undefined
 let pages: Record<number, unknown[]> = {}

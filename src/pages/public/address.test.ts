@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { getCurrentPages, hideToast } from '@/shell'
 import { openPage, type PageDriver } from '@/test-utils/page-driver'
+import { removeGeolocation, stubGeolocation, type DevicePosition } from '@/test-utils/life-circle'
 
 const URL = '/pages/public/address'
 const HOME = 'pages/index/index'
@@ -19,26 +20,18 @@ const regeo = (aois: string[], pois: string[]) => ({
 const tip = (name: string, location: string) => ({ id: name, name, district: '南山区', address: '深南大道', location })
 
 let d: PageDriver | undefined
-let position: 'granted' | 'denied' = 'granted'
+let position: DevicePosition
 
 beforeEach(() => {
-  position = 'granted'
-  Object.defineProperty(navigator, 'geolocation', {
-    configurable: true,
-    value: {
-      getCurrentPosition(done: PositionCallback, fail: PositionErrorCallback) {
-        if (position === 'denied') fail({ code: 1, message: 'denied' } as GeolocationPositionError)
-        else done({ coords: { longitude: 113.3245, latitude: 23.1066, accuracy: 10 } } as GeolocationPosition)
-      },
-    },
-  })
+  position = { longitude: 113.3245, latitude: 23.1066 }
+  stubGeolocation(() => position)
 })
 
 afterEach(() => {
   d?.stop()
   d = undefined
   hideToast()
-  Reflect.deleteProperty(navigator, 'geolocation')
+  removeGeolocation()
 })
 
 async function open(storage: Record<string, unknown> = { address: STORED }) {
