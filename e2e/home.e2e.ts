@@ -73,7 +73,9 @@ test('a first launch shows the guide, then the consent, then the update offer; a
   await updateDialog(page).getByRole('button', { name: '稍后再说' }).click()
   await expect(home(page).getByTestId('home-place-name')).toHaveText('深圳大学')
   await home(page).getByTestId('entry-life').click()
-  await expect(page.getByText('该页面暂未开放')).toBeVisible()
+  await expect(page.getByTestId('life-place-name')).toBeVisible()
+  await page.getByTestId('life-back').click()
+  await expect(home(page)).toBeVisible()
 
   // a restart: the update offer comes again; the guide, once seen, and the consent do not
   await page.reload()

@@ -49,7 +49,7 @@ function writePoint(place: PlaceRecord): string {
 }
 
 /** Metres between two positions on the sphere. */
-function distanceBetween(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
+export function distanceBetween(a: { longitude: number; latitude: number }, b: { longitude: number; latitude: number }): number {
   const rad = Math.PI / 180
   const dLat = (b.latitude - a.latitude) * rad
   const dLng = (b.longitude - a.longitude) * rad

@@ -1,5 +1,5 @@
 // The index feed, one builder per `index_type`: 0 the home tab, 1 the online mall, 2 the life circle
-// (its categories), 3 the points mall. A feed without a builder is not open yet.
+// (its banner and categories), 3 the points mall. A feed without a builder is not open yet.
 import { defineHandler, fail, messages, ok, readText, type HandlerContext, type HandlerModule } from '../toolkit.ts'
 import { buildHomeFeed } from './catalogue.ts'
 
@@ -31,7 +31,15 @@ const catalogueFeed: IndexFeedBuilder = (ctx) => ({ ...buildHomeFeed(ctx.db, ctx
 export const indexFeedBuilders: Partial<Record<number, IndexFeedBuilder>> = {
   0: catalogueFeed,
   1: catalogueFeed,
-  2: () => ({ cate: lifeCircleCategories.map((category) => ({ ...category })) }),
+  2: (ctx) => ({
+    adv: {
+      offline_index_top: ctx.db.adverts
+        .filter((advert) => advert.location === 'offline_index_top')
+        .sort((a, b) => a.sort - b.sort)
+        .map(({ id, title, cover, jump_type, jump_link }) => ({ id, title, cover, jump_type, jump_link })),
+    },
+    cate: lifeCircleCategories.map((category) => ({ ...category })),
+  }),
   3: catalogueFeed,
 }
 

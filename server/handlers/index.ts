@@ -12,6 +12,7 @@ import { distributionHandlers } from './distribution.ts'
 import { footprintHandlers } from './footprints.ts'
 import { indexFeedHandlers } from './index-feed.ts'
 import { invoiceHandlers } from './invoices.ts'
+import { lifeCircleHandlers } from './life-circle.ts'
 import { memberHandlers } from './member.ts'
 import { notificationHandlers } from './notifications.ts'
 import { orderHandlers } from './orders.ts'
@@ -46,6 +47,7 @@ export const handlerModules: HandlerModule[] = [
   serviceHandlers,
   addressBookHandlers,
   invoiceHandlers,
+  lifeCircleHandlers,
   pointsHandlers,
   distributionHandlers,
 ]

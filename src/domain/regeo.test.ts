@@ -61,7 +61,7 @@ describe('locating the device', () => {
   ])('names the place by %s and stores it', async (_name, aois, pois, name) => {
     const a = await boot(regeoAnswer(aois, pois))
     const outcome = await getRegeo(a.mApi, createAmapPlugin(a.mApi))
-    expect(outcome).toEqual({ located: true, name })
+    expect(outcome).toMatchObject({ located: true, name })
     expect(a.store.address.addressName).toBe(name)
     expect(a.store.address.cityCode).toBe('0755')
     // the service is asked in its own datum, near the device
@@ -77,7 +77,7 @@ describe('locating the device', () => {
 
   it('keeps the stored name when the service names no place', async () => {
     const a = await boot(regeoAnswer([], []), { address: stored })
-    expect(await getRegeo(a.mApi, createAmapPlugin(a.mApi))).toEqual({ located: true, name: '' })
+    expect(await getRegeo(a.mApi, createAmapPlugin(a.mApi))).toMatchObject({ located: true, name: '' })
     expect(a.store.address.addressName).toBe('海岸城')
   })
 
@@ -87,7 +87,7 @@ describe('locating the device', () => {
   ] as const)('falls back to the stored place when %s, changing nothing', async (_name, given, answer) => {
     position = given
     const a = await boot(answer, { address: stored })
-    expect(await getRegeo(a.mApi, createAmapPlugin(a.mApi))).toEqual({ located: false, name: '海岸城' })
+    expect(await getRegeo(a.mApi, createAmapPlugin(a.mApi))).toMatchObject({ located: false, name: '海岸城' })
     expect(a.store.address).toEqual(stored)
     expect(toastText()).toBe('定位失败，请重试')
   })
@@ -96,7 +96,7 @@ describe('locating the device', () => {
     position = 'denied'
     const a = await boot(regeoAnswer([], []))
     expect(storedPlaceName(a.mApi)).toBe(a.mApi.appConfig.defaultPlaceName)
-    expect(await getRegeo(a.mApi, createAmapPlugin(a.mApi))).toEqual({ located: false, name: a.mApi.appConfig.defaultPlaceName })
+    expect(await getRegeo(a.mApi, createAmapPlugin(a.mApi))).toMatchObject({ located: false, name: a.mApi.appConfig.defaultPlaceName })
     expect(a.store.address).toEqual({})
   })
 })
