@@ -13,3 +13,4 @@ export {
 } from './team-records'
 export { teamListOptions, type TeamListHost } from './team-list'
 export { drawInviteQr, POSTER_HEIGHT, POSTER_WIDTH, posterLayout, QR_CANVAS_ID, readPosterTemplate, type PosterTemplate } from './poster'
+export { SAMPLE_PAGE_TOAST } from './sample-pages'
