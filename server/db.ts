@@ -1,6 +1,7 @@
 // The stand-in's whole data set: plain records in memory, seeded from the fixtures and
 // put back to the seed by resetDb between tests.
 import { checkoutConfig, seedCheckout, type CheckoutData } from './checkout-data.ts'
+import { seedDistribution, type DistributionData } from './distribution-data.ts'
 import { seedMemberData, type MemberData } from './member-data.ts'
 import { wechatAccountFixtures } from './fixtures/accounts.ts'
 import { categoryFixtures, merchantFixtures, productFixtures } from './fixtures/catalogue.ts'
@@ -345,7 +346,7 @@ export interface FootprintRecord {
   updated_at: number
 }
 
-export interface Db extends CheckoutData, MemberBookData, MemberData, PointsData {
+export interface Db extends CheckoutData, MemberBookData, MemberData, PointsData, DistributionData {
   members: MemberRecord[]
   tokens: IssuedToken[]
   deviceBindings: DeviceBinding[]
@@ -416,6 +417,7 @@ function seedDb(): Db {
     ...seedMemberBook(),
     ...seedMemberData(),
     ...seedPoints(),
+    ...seedDistribution(),
   }
 }
 
@@ -447,7 +449,7 @@ export function findCollect(db: Db, memberId: number, topicType: CollectTopic, t
   )
 }
 
-type NumberedCollection = 'members' | 'cartLines' | 'collects' | 'addresses' | 'orders' | 'payments' | 'allinpayCards' | 'invoiceTitles' | 'creditsLog'
+type NumberedCollection = 'members' | 'cartLines' | 'collects' | 'addresses' | 'orders' | 'payments' | 'allinpayCards' | 'invoiceTitles' | 'creditsLog' | 'withdrawals'
 
 /** A fresh id for a collection; ids of removed records are never given again. */
 export function issueId(db: Db, collection: NumberedCollection): number {

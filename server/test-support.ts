@@ -147,3 +147,18 @@ export const orderMarks = {
   /** orders each of members 1 and 2 start with */
   perMember: 11,
 } as const
+
+/** The promoter side of the seed. */
+export const distributionMarks = {
+  /** the promoter with a team, commissions and withdrawals */
+  promoter: 1,
+  /** member 1's referrer, who was brought in by the platform */
+  referrer: 3,
+  /** member 1's only signed-in direct member, without a level */
+  teamMember: 2,
+  /** member 1's bound bank card, the default for withdrawals */
+  card: 1,
+  /** team members of member 1: 12 direct (member 2 and 101 to 111), 5 through 101 and 102 */
+  directCount: 12,
+  indirectCount: 5,
+} as const

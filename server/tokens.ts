@@ -39,3 +39,16 @@ export function revokeToken(db: Db, token: string): boolean {
   db.tokens = db.tokens.filter((entry) => entry.access_digest !== digest && entry.refresh_digest !== digest)
   return db.tokens.length < before
 }
+
+/**
+ * Renews a sign-in from its refresh token: a fresh pair replaces the old one, so neither the old
+ * access token nor the old refresh token works afterwards. Null for an unknown refresh token.
+ */
+export function renewLogin(db: Db, refreshToken: string): LoginRecord | null {
+  if (!refreshToken) return null
+  const digest = digestToken(refreshToken)
+  const issued = db.tokens.find((entry) => entry.refresh_digest === digest)
+  if (!issued) return null
+  db.tokens = db.tokens.filter((entry) => entry !== issued)
+  return issueLogin(db, issued.member_id)
+}

@@ -8,6 +8,7 @@ import { catalogueHandlers } from './catalogue.ts'
 import { collectHandlers } from './collect.ts'
 import { contentHandlers } from './content.ts'
 import { discoverHandlers } from './discover.ts'
+import { distributionHandlers } from './distribution.ts'
 import { footprintHandlers } from './footprints.ts'
 import { indexFeedHandlers } from './index-feed.ts'
 import { invoiceHandlers } from './invoices.ts'
@@ -44,4 +45,5 @@ export const handlerModules: HandlerModule[] = [
   addressBookHandlers,
   invoiceHandlers,
   pointsHandlers,
+  distributionHandlers,
 ]
