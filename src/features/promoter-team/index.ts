@@ -1,16 +1,6 @@
 // The promoter's team and invitation pictures: team records and rows, the child-member list, the
 // invitation QR code and the poster layout.
-export {
-  overviewLevelName,
-  PLAIN_MEMBER_LEVEL,
-  readTeamMember,
-  readTeamMerchant,
-  readTeamPage,
-  referrerName,
-  type TeamMemberRow,
-  type TeamMerchantRow,
-  type TeamPage,
-} from './team-records'
+export { readTeamMember, readTeamMerchant, readTeamPage, type TeamMemberRow, type TeamMerchantRow, type TeamPage } from './team-records'
 export { teamListOptions, type TeamListHost } from './team-list'
 export { drawInviteQr, POSTER_HEIGHT, POSTER_WIDTH, posterLayout, QR_CANVAS_ID, readPosterTemplate, type PosterTemplate } from './poster'
 export { SAMPLE_PAGE_TOAST } from './sample-pages'

@@ -1,23 +1,10 @@
-// The promoter's team as the team pages read it: the overview card, one page of the child-member
-// list (members or referred merchants) and the texts of its rows.
+// One page of the promoter's child-member list (members or referred merchants) and the texts of
+// its rows, as the team pages read it.
 import { timeFormat } from '@/core/date-format'
 import { readList, readNumber, readRecord, readText } from '@/domain/records'
-
-export const PLAIN_MEMBER_LEVEL = '普通会员'
+import { PLAIN_LEVEL } from '@/features/promoter'
 
 type Raw = Record<string, unknown>
-
-/** The team overview's level: the level record's name (empty when it has none); no record is a plain member. */
-export function overviewLevelName(member: unknown): string {
-  const level = readRecord(readRecord(member)?.storeLevel)
-  return level ? readText(level.name) : PLAIN_MEMBER_LEVEL
-}
-
-/** The referrer answer: an empty list means the member came in through the platform itself. */
-export function referrerName(data: unknown): string {
-  if (Array.isArray(data) && data.length === 0) return '平台'
-  return readText(readRecord(data)?.nickname)
-}
 
 export interface TeamMemberRow {
   face: string
@@ -45,7 +32,7 @@ export function readTeamMember(raw: unknown): TeamMemberRow | null {
     face: readText(row.head_portrait),
     name: readText(row.mobile) || readText(row.nickname),
     time: seconds === undefined ? '' : timeFormat(seconds * 1000, 'yyyy-mm-dd hh:MM:ss'),
-    level: levelName || PLAIN_MEMBER_LEVEL,
+    level: levelName || PLAIN_LEVEL,
   }
 }
 

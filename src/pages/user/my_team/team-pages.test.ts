@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { MISSING_FACE } from '@/features/promoter'
 import { ok, openPage, type PageDriver } from '@/test-utils/page-driver'
 import { aSignedInMember } from '@/test-utils/members'
 import { createScriptedTransport, type ResponderFn } from '@/test-utils/scripted-transport'
@@ -41,7 +42,7 @@ describe('the team overview', () => {
     await d.fire('onShow')
     expect(d.find('team-level').textContent).toBe(`级别：${levelName}`)
     expect(d.find('team-referrer').textContent).toBe(`推荐人：${referrer}`)
-    expect(d.find('team-card').querySelector('img')?.getAttribute('src')).toBe('/static/images/missing-face.png')
+    expect(d.find('team-card').querySelector('img')?.getAttribute('src')).toBe(MISSING_FACE)
   })
 
   it('opens the merchant referral as a merchant invitation', async () => {
