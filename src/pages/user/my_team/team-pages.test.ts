@@ -120,7 +120,7 @@ describe('the referred merchants', () => {
     )
     await d.flush()
     expect(d.sent(CHILD).map((r) => r.query)).toEqual([{ page: '1', type: '', is_merchant: '1' }])
-    expect(d.find('team-count').textContent).toBe('商户  共 2 家')
+    expect(d.find('shop-count').textContent).toBe('商户  共 2 家')
     expect(d.texts('[data-test="team-merchant"]')).toEqual(['海岸咖啡地址：南山区科技园8栋', ''])
     // the list has ended: neither scrolling nor anything else asks again
     await d.fire('onReachBottom')
