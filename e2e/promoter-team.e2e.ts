@@ -1,6 +1,6 @@
 // The promoter's team, the invitation code and the invitation posters, against the stand-in.
-import { PNG } from 'pngjs'
-import jsQR from 'jsqr'
+import { createRequire } from 'node:module'
+import type jsQRType from 'jsqr'
 import { test, expect, appReady, pushRoute, settled } from './fixtures'
 
 test.use({ member: 1 })
@@ -59,21 +59,25 @@ test('a poster drawn from a template carries a QR code of the registration link 
   const picture = page.getByTestId('poster-picture')
   await expect(picture).toBeVisible()
 
-  // the exported picture itself, read back as a PNG file
-  const base64 = await picture.evaluate(async (img: HTMLImageElement) => {
-    const blob = await (await fetch(img.src)).blob()
-    const bytes = new Uint8Array(await blob.arrayBuffer())
-    let text = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return btoa(text)
+  // the exported picture itself, its pixels read back and decoded in the page
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('jsqr') })
+  const found = await picture.evaluate(async (img: HTMLImageElement) => {
+    const bitmap = await createImageBitmap(await (await fetch(img.src)).blob())
+    const canvas = document.createElement('canvas')
+    canvas.width = bitmap.width
+    canvas.height = bitmap.height
+    const g = canvas.getContext('2d')!
+    g.drawImage(bitmap, 0, 0)
+    const pixels = g.getImageData(0, 0, bitmap.width, bitmap.height)
+    const decode = (window as unknown as { jsQR: typeof jsQRType }).jsQR
+    const code = decode(pixels.data, pixels.width, pixels.height)
+    return { size: [bitmap.width, bitmap.height], text: code?.data, left: code?.location.topLeftCorner.x, bottom: code?.location.bottomRightCorner.y }
   })
-  const png = PNG.sync.read(Buffer.from(base64, 'base64'))
-  expect([png.width, png.height]).toEqual([1080, 1920])
-  const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
-  expect(code?.data).toBe(`${baseURL}/reg/app.html?promo_code=VT8M2K`)
+  expect(found.size).toEqual([1080, 1920])
+  expect(found.text).toBe(`${baseURL}/reg/app.html?promo_code=VT8M2K`)
   // the code sits where the template puts it
-  expect(code?.location.topLeftCorner.x).toBeGreaterThan(390)
-  expect(code?.location.bottomRightCorner.y).toBeLessThan(1720)
+  expect(found.left).toBeGreaterThan(390)
+  expect(found.bottom).toBeLessThan(1720)
 
   const download = page.waitForEvent('download')
   await page.getByTestId('poster-save').click()

@@ -4,3 +4,5 @@ export { readTeamMember, readTeamMerchant, readTeamPage, type TeamMemberRow, typ
 export { teamListOptions, type TeamListHost } from './team-list'
 export { drawInviteQr, POSTER_HEIGHT, POSTER_WIDTH, posterLayout, QR_CANVAS_ID, readPosterTemplate, type PosterTemplate } from './poster'
 export { SAMPLE_PAGE_TOAST } from './sample-pages'
+export { default as TeamListBar } from './team-list-bar.vue'
+export { default as WideButton } from './wide-button.vue'
