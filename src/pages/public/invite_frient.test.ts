@@ -53,6 +53,29 @@ describe('the invitation page', () => {
     vi.unstubAllGlobals()
   })
 
+  it('saves the QR picture from the long-press sheet, and a dismissed sheet saves nothing', async () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined)
+    vi.stubGlobal('fetch', vi.fn(async () => ({ ok: true, status: 200, blob: async () => new Blob(['x'], { type: 'image/jpeg' }) })))
+    await openInvite('')
+    const press = async () => {
+      d!.find('invite-qr').dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+      await d!.flush()
+      const sheet = document.querySelector<HTMLElement>('[data-test="sheet"] [role="menuitem"]')!
+      expect(sheet.textContent?.trim()).toBe('保存到手机')
+      expect(sheet.style.color).toBe('rgb(0, 129, 255)')
+    }
+    await press()
+    document.querySelector<HTMLElement>('[data-test="sheet-cancel"]')!.click()
+    await d!.flush()
+    expect(click).not.toHaveBeenCalled()
+    await press()
+    document.querySelector<HTMLElement>('[data-test="sheet"] [role="menuitem"]')!.click()
+    await vi.waitFor(() => expect(d!.toast()).toBe('保存成功'))
+    expect(click).toHaveBeenCalledTimes(1)
+    click.mockRestore()
+    vi.unstubAllGlobals()
+  })
+
   it('shows no code and no picture when the server has none to give', async () => {
     const transport = createScriptedTransport()
     transport.on('GET', '/member/qr', { code: 422, message: '不是创客', data: null })
