@@ -6,8 +6,11 @@ export {
   balanceText,
   emptyDistributionMember,
   faceOf,
+  failureText,
   readDistributionMember,
+  readCode,
   readPromoter,
+  readTextOrNumber,
   referrerName,
   teamLevelName,
   walletLevelName,
@@ -15,3 +18,18 @@ export {
   type Promoter,
   type StoreLevel,
 } from './promoter'
+export {
+  accountLabels,
+  checkAmount,
+  feeRateText,
+  isPaid,
+  readWithdrawRecord,
+  recordAccountLabel,
+  recordStateLabel,
+  recordTabs,
+  transferLabel,
+  withdrawClosed,
+  type AmountCheck,
+  type WithdrawRecord,
+} from './withdrawals'
+export { promoterListOptions } from './promoter-list'

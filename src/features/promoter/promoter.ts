@@ -83,3 +83,23 @@ export function balanceText(amount: unknown): string {
 export function faceOf(headPortrait: string): string {
   return headPortrait || MISSING_FACE
 }
+
+/**
+ * What a failed request may put in a log: its message alone. The failure itself carries the
+ * request, whose body may hold a token.
+ */
+export function failureText(error: unknown): string {
+  if (typeof error === 'string') return error
+  return error instanceof Error ? error.message : 'failed'
+}
+
+/** A code sent as a whole number or its text; null for anything else. */
+export function readCode(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null
+  return typeof value === 'string' && /^\s*-?\d+\s*$/.test(value) ? Number(value) : null
+}
+
+/** A text field that may come as a number (an amount, a mobile number). */
+export function readTextOrNumber(value: unknown): string {
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : readText(value)
+}
