@@ -9,6 +9,7 @@ import { collectHandlers } from './collect.ts'
 import { contentHandlers } from './content.ts'
 import { discoverHandlers } from './discover.ts'
 import { distributionHandlers } from './distribution.ts'
+import { distributionTeamHandlers } from './distribution-team.ts'
 import { footprintHandlers } from './footprints.ts'
 import { indexFeedHandlers } from './index-feed.ts'
 import { invoiceHandlers } from './invoices.ts'
@@ -50,4 +51,5 @@ export const handlerModules: HandlerModule[] = [
   lifeCircleHandlers,
   pointsHandlers,
   distributionHandlers,
+  distributionTeamHandlers,
 ]

@@ -114,7 +114,7 @@ const routeTable = {
   integral_pro_detail: { name: '积分商品详细', path: '/pages/integral/integral_pro_detail' },
   integral_shop_index: { name: '积分商家', path: '/pages/integral/integral_shop_index' },
   manege_commission: { name: '管理分佣', path: '/pages/ck/manege_commission' },
-  poster: { name: '推广海报', path: '/pages/ck/poster' },
+  poster: { name: '推广海报', path: '/pages/ck/poster', requiresAuth: true },
   add_bankCard: { name: '添加银行卡', path: '/pages/user/add_bankCard/add_bankCard' },
   allinpayCardPay: { name: '快捷支付', path: '/pages/allinpay/cardpay/cardpay', requiresAuth: true },
   integral_order: { name: '积分订单详细', path: '/pages/order/integral_order', requiresAuth: true },
