@@ -174,6 +174,23 @@ describe('page stack', () => {
     }
   })
 
+  it('starts no timer for a page that has already closed', async () => {
+    vi.useFakeTimers()
+    try {
+      await start()
+      await navigateTo({ url: '/pages/x/page' })
+      const vm = getCurrentPages()[1].vm
+      await navigateBack()
+      const late = vi.fn()
+      pageTimers(vm).setTimeout(late, 100)
+      pageTimers(vm).setInterval(late, 100)
+      vi.advanceTimersByTime(1000)
+      expect(late).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('keeps the splash until code closes it, and not before the first page has drawn', async () => {
     const starting = createShell({ manifest, components, history: false })
     closeSplashscreen()

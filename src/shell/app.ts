@@ -251,9 +251,18 @@ async function mountEntry(entry: PageEntry, where: 'push' | 'bottom'): Promise<v
   syncAddress()
 }
 
+// Pages that have closed: a timer one of them asks for afterwards (an answer that came late) never starts.
+const closedPages = new WeakSet<ComponentPublicInstance>()
+
 function unloadEntry(entry: PageEntry): void {
   callHook(entry, 'onUnload')
   stopTimers(entry)
+  if (entry.vm) closedPages.add(entry.vm)
+}
+
+function hasClosed(vm: ComponentPublicInstance): boolean {
+  for (let cur: ComponentPublicInstance | null = vm; cur; cur = cur.$parent) if (closedPages.has(cur)) return true
+  return false
 }
 
 function hideEntry(entry: PageEntry | undefined): void {
@@ -546,6 +555,7 @@ export function pageTimers(vm: ComponentPublicInstance) {
   return {
     setTimeout(fn: () => void, ms: number) {
       const entry = entryOf(vm)
+      if (!entry && hasClosed(vm)) return undefined
       const id = setTimeout(() => {
         entry?.timers.delete(id)
         fn()
@@ -554,6 +564,7 @@ export function pageTimers(vm: ComponentPublicInstance) {
       return id
     },
     setInterval(fn: () => void, ms: number) {
+      if (!entryOf(vm) && hasClosed(vm)) return undefined
       const id = setInterval(fn, ms)
       entryOf(vm)?.intervals.add(id)
       return id
