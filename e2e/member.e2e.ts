@@ -75,7 +75,7 @@ test.describe('a signed-in member', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: PNG },
       { name: 'b.png', mimeType: 'image/png', buffer: PNG_B },
     ])
-    await expect(form.getByTestId('feedback-picture')).toHaveCount(2)
+    await expect(form.getByTestId('picture')).toHaveCount(2)
     await expect(form.getByTestId('feedback-count')).toHaveText('2/9')
     await form.getByPlaceholder('请详细描述你的问题和意见...').fill('商品图片加载慢')
     await form.getByLabel('BUG反馈').check()

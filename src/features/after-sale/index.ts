@@ -1,8 +1,6 @@
-// After-sale of an order line: the line handed in the address, the request each form sends, and
-// the evidence pictures (shared with the order evaluation).
+// After-sale of an order line: the line handed in the address and the request each form sends.
 export { readAfterSaleLine, type AfterSaleLine } from './line'
 export { afterSaleRequest, returnEndpoint, REASONS, type AfterSaleForm, type AfterSaleTab } from './requests'
-export { default as EvidencePictures } from './evidence-pictures.vue'
 export { goBackAfter } from './go-back'
 
 /** The most pictures an application or an evaluation carries. */

@@ -44,7 +44,7 @@ function albumGives(...picked: number[]) {
 }
 
 const count = (d: PageDriver) => d.find('feedback-count').textContent
-const canAdd = (d: PageDriver) => d.page().querySelector('[data-test="feedback-add"]') !== null
+const canAdd = (d: PageDriver) => d.page().querySelector('[data-test="picture-add"]') !== null
 
 describe('the feedback pictures', () => {
   it.each([
@@ -57,7 +57,7 @@ describe('the feedback pictures', () => {
     const d = await openFeedback()
     answerUploads(d)
     const asked = albumGives(...picks)
-    for (let i = 0; i < picks.length; i++) await d.tap('feedback-add')
+    for (let i = 0; i < picks.length; i++) await d.tap('picture-add')
     expect(asked).toEqual(offered)
     expect(count(d)).toBe(shown)
     expect(canAdd(d)).toBe(addable)
@@ -67,14 +67,14 @@ describe('the feedback pictures', () => {
     const d = await openFeedback()
     const held = d.transport.hold('UPLOAD', UPLOAD)
     const asked = albumGives(6, 3)
-    await d.tap('feedback-add')
-    await d.tap('feedback-add')
+    await d.tap('picture-add')
+    await d.tap('picture-add')
     expect(asked).toEqual([9, 3])
     expect(canAdd(d)).toBe(false)
     held.resolve(ok({ url: '/uploads/a.png' }))
     await d.flush()
     expect(count(d)).toBe('9/9')
-    await d.tap('feedback-remove', 4)
+    await d.tap('picture-remove', 4)
     expect(count(d)).toBe('8/9')
     expect(canAdd(d)).toBe(true)
   })
@@ -84,7 +84,7 @@ describe('the feedback pictures', () => {
     let n = 0
     d.transport.on('UPLOAD', UPLOAD, () => (n++ === 0 ? { code: 422, message: '图片大小不能超过5M', data: {} } : ok({ url: '/uploads/b.png' })))
     albumGives(2)
-    await d.tap('feedback-add')
+    await d.tap('picture-add')
     expect(d.toast()).toBe('图片大小不能超过5M')
     expect(count(d)).toBe('1/9')
     expect(canAdd(d)).toBe(true)
@@ -126,7 +126,7 @@ describe('sending feedback', () => {
     const answers: Array<(url: string) => void> = []
     d.transport.on('UPLOAD', UPLOAD, () => new Promise((resolve) => answers.push((url) => resolve(ok({ url })))))
     albumGives(2)
-    await d.tap('feedback-add')
+    await d.tap('picture-add')
     d.find<HTMLInputElement>('BUG反馈').click()
     await d.type('(选填,方便我们联系你 )', 'a@b.cn')
     d.answer('POST', CREATE, { id: 1 })
