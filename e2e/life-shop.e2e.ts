@@ -78,7 +78,7 @@ test('reads the menu, the evaluations by kind and collects the shop', async ({ p
   await expect(shop.locator('[data-test="shop-star"][aria-pressed="false"]')).toHaveCount(2)
 })
 
-test('pays the shop in person: the scanned code binds the order and the cashier takes the balance', async ({ page, request }) => {
+test('pays the shop in person: the scanned code binds the order, the cashier takes the balance and the spending records list it', async ({ page, request }) => {
   const id = await anOfflineOrder(request, '36.00')
   const shop = await openShop(page)
   await shop.getByTestId('shop-pay-scan').click()
@@ -91,6 +91,15 @@ test('pays the shop in person: the scanned code binds the order and the cashier 
   await page.getByRole('radio', { name: /余额支付/ }).click()
   await page.getByRole('button', { name: '确认支付' }).click()
   await expect(page.getByTestId('pay-success-title')).toHaveText('支付成功')
+
+  await page.getByTestId('goto-order').click()
+  await expect(page).toHaveURL(/\/pages\/user\/life_spend\/life_spend/)
+  const newest = page.getByTestId('spend-row').first()
+  await expect(newest).toContainText('巷口咖啡')
+  await expect(newest).toContainText('36.00')
+  await newest.click()
+  await expect(page.getByTestId('detail-title')).toHaveText('巷口咖啡')
+  await expect(page.getByTestId('detail-money')).toHaveText('￥36.00')
 })
 
 async function payFromBalance(request: APIRequestContext, standIn: StandInHandle, orderId: number) {
@@ -105,8 +114,11 @@ async function payFromBalance(request: APIRequestContext, standIn: StandInHandle
 test('writes an evaluation with two pictures and finds it on the shop page', async ({ page, request, standIn }) => {
   const id = await anOfflineOrder(request)
   await payFromBalance(request, standIn, id)
-  await page.goto(`/${FORM}?data=${encodeURIComponent(JSON.stringify({ id, merchant_id: 7 }))}`)
+  // from the spending records, as a member finds the payment
+  await page.goto('/pages/user/life_spend/life_spend')
   await appReady(page)
+  await page.getByTestId('spend-evaluate').first().click()
+  await expect(page).toHaveURL(new RegExp(`/${FORM}\\?`))
   const form = onPage(page, FORM)
   await form.getByLabel('评论内容：').fill('手冲很香，下次还来')
   const chooser = page.waitForEvent('filechooser')
@@ -119,6 +131,7 @@ test('writes an evaluation with two pictures and finds it on the shop page', asy
   await form.locator('[data-test="service-rate"] .qo-ui-rate__star').nth(4).click()
   await form.getByRole('button', { name: '提交评价' }).click()
   await expect(toast(page)).toHaveText('评价成功')
+  await expect(page).toHaveURL(/\/pages\/user\/life_spend\/life_spend/)
 
   const shop = await openShop(page)
   await shop.getByRole('tab', { name: '评价' }).click()

@@ -2,10 +2,10 @@
 // steps, the pick-up codes of a virtual order, and the offline order a merchant creates for the
 // member at the counter, which the member's payment code asks for.
 import type { OrderLineRecord, OrderRecord } from '../checkout-data.ts'
-import { issueId, nowSeconds, type Db } from '../db.ts'
+import { findMerchant, issueId, nowSeconds, type Db } from '../db.ts'
 import { defineHandler, fail, ok, readText, requireText, type HandlerModule } from '../toolkit.ts'
 import { readId, requireId } from './catalogue.ts'
-import { findMemberOrder, orderMessages, toOrder } from './orders.ts'
+import { findMemberOrder, highestLineId, orderMessages, toOrder } from './orders.ts'
 
 const HOUR = 3600
 
@@ -60,6 +60,33 @@ function pickUpCode(order: OrderRecord, line: OrderLineRecord) {
   }
 }
 
+function tillLine(db: Db, orderId: number, memberId: number, merchantId: number, money: string): OrderLineRecord {
+  return {
+    id: highestLineId(db) + 1,
+    order_id: orderId,
+    product_id: 0,
+    merchant_id: merchantId,
+    buyer_id: memberId,
+    sku_id: 0,
+    product_name: '到店消费',
+    product_picture: findMerchant(db, merchantId)?.logo ?? '',
+    sku_name: '',
+    num: 1,
+    price: money,
+    product_money: money,
+    point_exchange: 0,
+    point_exchange_type: '1',
+    is_virtual: '0',
+    order_status: '0',
+    shipping_status: '0',
+    refund_status: '0',
+    refund_type: '0',
+    refund_require_money: '0.00',
+    is_customer: '0',
+    customer_refund_status: '0',
+  }
+}
+
 /** An unpaid order of a life-circle merchant for the member, as the merchant's till creates it. */
 export function createOfflineOrder(db: Db, memberId: number, merchantId = 7, payMoney = '46.00'): OrderRecord {
   const now = nowSeconds()
@@ -76,7 +103,7 @@ export function createOfflineOrder(db: Db, memberId: number, merchantId = 7, pay
     shipping_type: '0',
     is_virtual: '0',
     is_evaluate: '0',
-    product_count: 0,
+    product_count: 1,
     product_money: payMoney,
     shipping_money: '0.00',
     tax_money: '0.00',
@@ -96,7 +123,8 @@ export function createOfflineOrder(db: Db, memberId: number, merchantId = 7, pay
     buyer_message: '',
     created_at: now,
     updated_at: now,
-    product: [],
+    // The till rings the sale up as one line of the whole amount.
+    product: [tillLine(db, id, memberId, merchantId, payMoney)],
   }
   db.orders.push(order)
   db.offlineOrders.push({ id, order_sn: order.order_sn, merchant_id: merchantId, member_id: memberId, pay_money: payMoney, pay_status: 0, created_at: now })

@@ -259,6 +259,11 @@ export function findMemberOrder(db: Db, member: MemberRecord, orderId: number): 
   return db.orders.find((order) => order.id === orderId && order.buyer_id === member.id)
 }
 
+/** The highest order line id in use; new lines count on from it. */
+export function highestLineId(db: Db): number {
+  return db.orders.reduce((most, order) => Math.max(most, ...order.product.map((line) => line.id)), 0)
+}
+
 function orderSn(id: number, at: number): string {
   const day = new Date((at + 8 * 3600) * 1000).toISOString().slice(0, 10).replaceAll('-', '')
   return `VT${day}${String(id).padStart(6, '0')}`
@@ -271,7 +276,7 @@ function createOrder(db: Db, member: MemberRecord, priced: Priced, body: Input, 
   const freight = freightCents(priced.lines, courier, address)
   const invoiceId = readInteger(body, 'invoice_id') ?? 0
   const tax = invoiceId > 0 ? taxCents(goods, db) : 0
-  const firstLineId = db.orders.reduce((most, order) => Math.max(most, ...order.product.map((line) => line.id)), 0)
+  const firstLineId = highestLineId(db)
   const allVirtual = priced.lines.every((line) => line.product.is_virtual === '1')
   const lines: OrderLineRecord[] = priced.lines.map((line, index) => ({
     id: firstLineId + index + 1,
