@@ -123,6 +123,12 @@ describe('input tips', () => {
     expect(firstFutian).toBeGreaterThan(0)
   })
 
+  it('puts the place of exactly that name first, however near the places named after it are', async () => {
+    const answer = await ask('inputtips', { keywords: '世界之窗', location: '113.9700,22.5390' })
+    expect(names(answer)[0]).toBe('世界之窗')
+    expect(names(answer).length).toBeGreaterThan(3)
+  })
+
   it('names the district of Beijing without a city between', async () => {
     const answer = await ask('inputtips', { keywords: '故宫' })
     expect(answer.tips[0]).toMatchObject({ name: '故宫博物院', district: '北京市东城区' })

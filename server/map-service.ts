@@ -156,10 +156,12 @@ function answerInputTips(query: unknown): Answer {
   let found = places.filter((place) => matchesKeywords(place, keywords))
   if (city && cityLimit) found = found.filter((place) => isInCity(place, city))
   const rank = (place: PlaceRecord) => (city && !isInCity(place, city) ? 1 : 0)
+  // The place of exactly that name comes before the stops and shops named after it.
+  const exact = (place: PlaceRecord) => (place.name === keywords ? 0 : 1)
   const far = (place: PlaceRecord) => (near ? distanceBetween(near, place) : 0)
   const tips = found
     .map((place, index) => ({ place, index }))
-    .sort((a, b) => rank(a.place) - rank(b.place) || far(a.place) - far(b.place) || a.index - b.index)
+    .sort((a, b) => rank(a.place) - rank(b.place) || exact(a.place) - exact(b.place) || far(a.place) - far(b.place) || a.index - b.index)
     .slice(0, MAX_TIPS)
     .map(({ place }) => ({
       id: place.id,
