@@ -9,6 +9,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { categoryFixtures, merchantFixtures, productFixtures } from '../server/fixtures/catalogue.ts'
 import { advertFixtures, announcementFixtures, integralGradeFixtures } from '../server/fixtures/content.ts'
+import { lifeCircleCategoryFixtures, lifeCircleShopCategory } from '../server/fixtures/life-circle.ts'
+import { lifeShopProductFixtures } from '../server/fixtures/life-shops.ts'
 import { memberFixtures } from '../server/fixtures/members.ts'
 import { robotProfile } from '../server/fixtures/robot-answers.ts'
 import type { ProductRecord } from '../server/db.ts'
@@ -25,7 +27,9 @@ interface Picture {
   svg: string
 }
 
-type Shape = 'device' | 'round' | 'fruit' | 'box' | 'bottle' | 'cup' | 'shoe' | 'shirt' | 'bag' | 'bowl' | 'fabric'
+type Shape =
+  | 'device' | 'round' | 'fruit' | 'box' | 'bottle' | 'cup' | 'shoe' | 'shirt' | 'bag' | 'bowl' | 'fabric'
+  | 'ticket' | 'bed' | 'scissors' | 'hanger' | 'gamepad' | 'dumbbell' | 'balloon' | 'cart'
 
 // Short names and shapes of the products, by id.
 const productArt: Record<number, [string, Shape]> = {
@@ -39,6 +43,29 @@ const productArt: Record<number, [string, Shape]> = {
   29: ['洗发水', 'bottle'], 30: ['电动牙刷', 'device'], 31: ['沐浴露', 'bottle'], 32: ['帆布包', 'bag'],
   33: ['马克杯', 'cup'], 34: ['充电宝', 'device'], 35: ['蓝牙音箱', 'round'], 36: ['挂耳咖啡', 'box'],
   37: ['饭盒', 'box'], 38: ['燕麦拿铁', 'cup'], 39: ['冷萃美式', 'cup'], 40: ['牛肉面', 'bowl'], 41: ['小馄饨', 'bowl'],
+  // the life circle's shops
+  42: ['鸡胸沙拉', 'bowl'], 43: ['鲜榨橙汁', 'cup'], 44: ['冻柠茶', 'cup'], 45: ['叉烧饭', 'bowl'],
+  46: ['耶加雪菲', 'cup'], 47: ['焦糖拿铁', 'cup'], 48: ['入场券', 'ticket'], 49: ['健身月卡', 'dumbbell'],
+  50: ['亲子畅玩', 'balloon'], 51: ['陶艺课', 'bowl'], 52: ['精剪洗吹', 'scissors'], 53: ['染发护理', 'bottle'],
+  54: ['海景大床房', 'bed'], 55: ['下午茶', 'cup'], 56: ['鲜食便当', 'box'], 57: ['现磨咖啡', 'cup'],
+  58: ['衬衫水洗', 'shirt'], 59: ['羽绒服干洗', 'hanger'], 60: ['游戏币', 'round'], 61: ['VR体验', 'gamepad'],
+  62: ['鲜切吊龙', 'bowl'], 63: ['牛肉丸', 'bowl'], 64: ['杨枝甘露', 'cup'], 65: ['双皮奶', 'bowl'],
+  701: ['耶加雪菲', 'cup'], 702: ['慧兰手冲', 'cup'], 703: ['曼特宁', 'cup'], 704: ['白桃乌龙', 'cup'],
+  705: ['柠檬红茶', 'cup'], 706: ['桂花拿铁', 'cup'], 707: ['海盐可颂', 'box'], 708: ['芝士蛋糕', 'box'],
+  709: ['肉桂卷', 'round'], 710: ['三明治', 'box'], 711: ['凯撒沙拉', 'bowl'], 712: ['肉酱意面', 'bowl'],
+  721: ['凉拌木耳', 'bowl'], 722: ['卤牛肉', 'bowl'], 723: ['酸梅汤', 'cup'],
+}
+
+// The life circle's categories: their glyph and colours (also the colours of their shops' goods).
+const lifeCategoryArt: Record<number, [Shape, string, string]> = {
+  201: ['bowl', '#FFF1E6', '#F2762E'],
+  202: ['gamepad', '#F1ECFD', '#7E57C2'],
+  203: ['scissors', '#FCEBF1', '#D6457A'],
+  204: ['bed', '#E8F0FE', '#3A6FD8'],
+  205: ['hanger', '#E6F6F4', '#1E9E8B'],
+  206: ['dumbbell', '#EEF6EC', '#4C9A52'],
+  207: ['balloon', '#FFF8E1', '#E0A100'],
+  208: ['cart', '#FDECEC', '#E04B43'],
 }
 
 // Background and shape colours by top-level category.
@@ -111,12 +138,53 @@ function shape(kind: Shape, cx: number, cy: number, r: number, c: string): strin
       return `<rect x="${cx - s(85)}" y="${cy - s(40)}" width="${s(170)}" height="${s(50)}" rx="${s(12)}" fill="${c}"/>` +
         `<rect x="${cx - s(85)}" y="${cy + s(15)}" width="${s(170)}" height="${s(50)}" rx="${s(12)}" fill="${c}" opacity=".75"/>` +
         `<rect x="${cx - s(85)}" y="${cy - s(95)}" width="${s(170)}" height="${s(50)}" rx="${s(12)}" fill="${c}" opacity=".5"/>`
+    case 'ticket':
+      return `<path d="M${cx - s(90)} ${cy - s(55)} h${s(180)} v${s(35)} a${s(20)} ${s(20)} 0 0 0 0 ${s(40)} v${s(35)} h${-s(180)} v${-s(35)} a${s(20)} ${s(20)} 0 0 0 0 ${-s(40)}z" fill="${c}"/>` +
+        `<path d="M${cx + s(30)} ${cy - s(45)} v${s(90)}" stroke="#fff" stroke-width="${s(6)}" stroke-dasharray="${s(10)} ${s(8)}" opacity=".8"/>` +
+        `<rect x="${cx - s(65)}" y="${cy - s(18)}" width="${s(70)}" height="${s(12)}" rx="${s(6)}" fill="#fff" opacity=".85"/>` +
+        `<rect x="${cx - s(65)}" y="${cy + s(8)}" width="${s(45)}" height="${s(12)}" rx="${s(6)}" fill="#fff" opacity=".6"/>`
+    case 'bed':
+      return `<rect x="${cx - s(90)}" y="${cy - s(70)}" width="${s(16)}" height="${s(140)}" rx="${s(6)}" fill="${c}"/>` +
+        `<rect x="${cx - s(90)}" y="${cy + s(5)}" width="${s(180)}" height="${s(40)}" rx="${s(8)}" fill="${c}"/>` +
+        `<rect x="${cx + s(74)}" y="${cy + s(5)}" width="${s(16)}" height="${s(65)}" rx="${s(6)}" fill="${c}"/>` +
+        `<rect x="${cx - s(66)}" y="${cy - s(28)}" width="${s(50)}" height="${s(30)}" rx="${s(12)}" fill="${c}" opacity=".7"/>` +
+        `<rect x="${cx - s(8)}" y="${cy - s(20)}" width="${s(98)}" height="${s(25)}" rx="${s(10)}" fill="${c}" opacity=".5"/>`
+    case 'scissors':
+      return `<circle cx="${cx - s(40)}" cy="${cy + s(50)}" r="${s(26)}" fill="none" stroke="${c}" stroke-width="${s(14)}"/>` +
+        `<circle cx="${cx + s(40)}" cy="${cy + s(50)}" r="${s(26)}" fill="none" stroke="${c}" stroke-width="${s(14)}"/>` +
+        `<path d="M${cx - s(25)} ${cy + s(28)} L${cx + s(45)} ${cy - s(85)} M${cx + s(25)} ${cy + s(28)} L${cx - s(45)} ${cy - s(85)}" stroke="${c}" stroke-width="${s(16)}" stroke-linecap="round"/>`
+    case 'hanger':
+      return `<path d="M${cx - s(18)} ${cy - s(60)} a${s(18)} ${s(18)} 0 1 1 ${s(18)} ${s(18)} v${s(14)}" fill="none" stroke="${c}" stroke-width="${s(10)}" stroke-linecap="round"/>` +
+        `<path d="M${cx} ${cy - s(25)} L${cx + s(90)} ${cy + s(40)} H${cx - s(90)}z" fill="none" stroke="${c}" stroke-width="${s(12)}" stroke-linejoin="round"/>` +
+        `<rect x="${cx - s(60)}" y="${cy + s(48)}" width="${s(120)}" height="${s(30)}" rx="${s(8)}" fill="${c}" opacity=".5"/>`
+    case 'gamepad':
+      return `<rect x="${cx - s(90)}" y="${cy - s(45)}" width="${s(180)}" height="${s(100)}" rx="${s(48)}" fill="${c}"/>` +
+        `<path d="M${cx - s(45)} ${cy - s(15)} v${s(40)} M${cx - s(65)} ${cy + s(5)} h${s(40)}" stroke="#fff" stroke-width="${s(12)}" stroke-linecap="round"/>` +
+        `<circle cx="${cx + s(40)}" cy="${cy - s(5)}" r="${s(10)}" fill="#fff"/><circle cx="${cx + s(62)}" cy="${cy + s(17)}" r="${s(10)}" fill="#fff"/>`
+    case 'dumbbell':
+      return `<rect x="${cx - s(60)}" y="${cy - s(8)}" width="${s(120)}" height="${s(16)}" rx="${s(6)}" fill="${c}"/>` +
+        `<rect x="${cx - s(80)}" y="${cy - s(50)}" width="${s(30)}" height="${s(100)}" rx="${s(10)}" fill="${c}"/>` +
+        `<rect x="${cx + s(50)}" y="${cy - s(50)}" width="${s(30)}" height="${s(100)}" rx="${s(10)}" fill="${c}"/>` +
+        `<rect x="${cx - s(98)}" y="${cy - s(30)}" width="${s(18)}" height="${s(60)}" rx="${s(8)}" fill="${c}" opacity=".7"/>` +
+        `<rect x="${cx + s(80)}" y="${cy - s(30)}" width="${s(18)}" height="${s(60)}" rx="${s(8)}" fill="${c}" opacity=".7"/>`
+    case 'balloon':
+      return `<ellipse cx="${cx - s(25)}" cy="${cy - s(30)}" rx="${s(45)}" ry="${s(55)}" fill="${c}"/>` +
+        `<ellipse cx="${cx + s(40)}" cy="${cy - s(15)}" rx="${s(38)}" ry="${s(46)}" fill="${c}" opacity=".6"/>` +
+        `<path d="M${cx - s(25)} ${cy + s(25)} q${s(-15)} ${s(30)} ${s(5)} ${s(65)} M${cx + s(40)} ${cy + s(31)} q${s(10)} ${s(25)} ${s(-10)} ${s(59)}" fill="none" stroke="${c}" stroke-width="${s(5)}"/>` +
+        `<circle cx="${cx - s(40)}" cy="${cy - s(50)}" r="${s(10)}" fill="#fff" opacity=".6"/>`
+    case 'cart':
+      return `<path d="M${cx - s(95)} ${cy - s(65)} h${s(30)} l${s(25)} ${s(95)} h${s(105)} l${s(22)} ${s(-70)} h${s(-140)}" fill="none" stroke="${c}" stroke-width="${s(14)}" stroke-linejoin="round" stroke-linecap="round"/>` +
+        `<rect x="${cx - s(50)}" y="${cy - s(30)}" width="${s(110)}" height="${s(45)}" rx="${s(6)}" fill="${c}" opacity=".5"/>` +
+        `<circle cx="${cx - s(25)}" cy="${cy + s(62)}" r="${s(14)}" fill="${c}"/><circle cx="${cx + s(50)}" cy="${cy + s(62)}" r="${s(14)}" fill="${c}"/>`
   }
 }
 
 function productPictures(product: ProductRecord): Picture[] {
   const [name, kind] = productArt[product.id] ?? [product.name.slice(0, 4), 'box']
-  const [background, colour] = palettes[topCategoryOf(product.cate_id)] ?? palettes[1]
+  const lifeCategory = lifeCircleShopCategory[product.merchant_id]
+  const [background, colour] = lifeCategory
+    ? lifeCategoryArt[lifeCategory].slice(1)
+    : (palettes[topCategoryOf(product.cate_id)] ?? palettes[1])
   const draw = (detail: boolean) =>
     `<rect width="400" height="400" fill="${detail ? '#FFFFFF' : background}"/>` +
     (detail ? `<rect x="16" y="16" width="368" height="368" rx="24" fill="${background}"/>` : '') +
@@ -139,6 +207,15 @@ function categoryPicture(id: number, title: string, cover: string): Picture {
     height: 120,
     svg: `<rect width="120" height="120" rx="20" fill="${background}"/>` + shape('box', 60, 46, 26, colour) + text(60, 104, 22, colour, shown),
   }
+}
+
+// Life-circle shops whose logo shows something else than their category's glyph.
+const shopGlyphs: Record<number, Shape> = { 7: 'cup', 11: 'cup', 20: 'cup' }
+
+// A round icon: the page writes the category's title under it.
+function lifeCategoryIcon(id: number, cover: string): Picture {
+  const [kind, background, colour] = lifeCategoryArt[id]
+  return { path: cover, width: 120, height: 120, svg: `<circle cx="60" cy="60" r="60" fill="${background}"/>` + shape(kind, 60, 60, 34, colour) }
 }
 
 function bannerPicture(path: string, title: string, colour: string, subtitle: string): Picture {
@@ -166,19 +243,25 @@ const bannerColours = ['#F23E37', '#FF8A00', '#2F9BFF', '#8E5CF5', '#1FB57A', '#
 const avatarColours = ['#F7A35C', '#7CB5EC', '#90ED7D', '#F15C80', '#8085E9', '#E4D354', '#2B908F', '#F45B5B', '#91E8E1']
 
 function collectPictures(): Picture[] {
-  const pictures: Picture[] = productFixtures.flatMap(productPictures)
+  const pictures: Picture[] = [...productFixtures, ...lifeShopProductFixtures].flatMap(productPictures)
   for (const category of categoryFixtures) pictures.push(categoryPicture(category.id, category.title, category.cover))
+  for (const category of lifeCircleCategoryFixtures) pictures.push(lifeCategoryIcon(category.id, category.cover))
   merchantFixtures.forEach((merchant, n) => {
-    const colour = bannerColours[n % bannerColours.length]
-    pictures.push({
-      path: merchant.logo,
-      width: 200,
-      height: 200,
-      svg: `<rect width="200" height="200" rx="36" fill="${colour}"/>` + text(100, 124, 64, '#FFFFFF', merchant.title.slice(0, 2)),
-    })
+    const lifeCategory = lifeCircleShopCategory[merchant.id]
+    const colour = lifeCategory ? lifeCategoryArt[lifeCategory][2] : bannerColours[n % bannerColours.length]
+    // A life-circle shop's logo shows what it offers above its first two characters.
+    const logo = lifeCategory
+      ? `<rect width="200" height="200" rx="36" fill="${lifeCategoryArt[lifeCategory][1]}"/>` +
+        shape(shopGlyphs[merchant.id] ?? lifeCategoryArt[lifeCategory][0], 100, 72, 46, colour) + text(100, 172, 46, colour, merchant.title.slice(0, 2))
+      : `<rect width="200" height="200" rx="36" fill="${colour}"/>` + text(100, 124, 64, '#FFFFFF', merchant.title.slice(0, 2))
+    pictures.push({ path: merchant.logo, width: 200, height: 200, svg: logo })
     pictures.push(bannerPicture(merchant.banner, merchant.title, colour, merchant.type === 1 ? '线上商城 品质好店' : '生活圈 到店优惠'))
   })
-  advertFixtures.forEach((advert, n) => pictures.push(bannerPicture(advert.cover, advert.title, bannerColours[n % bannerColours.length], '维拓综合商城')))
+  advertFixtures.forEach((advert, n) =>
+    pictures.push(
+      bannerPicture(advert.cover, advert.title, bannerColours[n % bannerColours.length], advert.location === 'offline_index_top' ? '维拓生活圈' : '维拓综合商城'),
+    ),
+  )
   announcementFixtures.forEach((announcement, n) =>
     pictures.push(bannerPicture(announcement.cover, announcement.title, bannerColours[(n + 3) % bannerColours.length], '商城公告')),
   )

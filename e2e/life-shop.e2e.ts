@@ -54,6 +54,12 @@ test('reads the menu, the evaluations by kind and collects the shop', async ({ p
   await expect(shop.locator('[data-test="evaluation-content"] b')).toHaveText('服务')
   expect(await shop.locator('[data-test="evaluation-content"] [onerror]').count()).toBe(0)
   await expect(rows.filter({ hasText: '环境不错' }).getByTestId('evaluation-name')).toHaveText('匿名用户')
+  // an evaluation's pictures stand as thumbnails side by side, not one per row at full width
+  const pictures = rows.first().locator('.evaluations__cover img')
+  await expect(pictures).toHaveCount(2)
+  const [left, right] = [await pictures.nth(0).boundingBox(), await pictures.nth(1).boundingBox()]
+  expect(left!.width).toBeLessThan(page.viewportSize()!.width / 3)
+  expect(right!.y).toBe(left!.y)
   await shop.getByRole('tab', { name: '差评' }).click()
   await expect(rows).toHaveText([/体验不好/, /冰美式/])
   await shop.getByRole('tab', { name: '中评' }).click()

@@ -52,6 +52,15 @@ describe('reverse geocoding', () => {
     expect(distances.every((d) => d <= 5000)).toBe(true)
   })
 
+  it('lists the stops, gates and shops around the place as well, and still names the landmark', async () => {
+    // By the university's bus stop.
+    const answer = await ask('regeo', { location: '113.9350,22.5343', extensions: 'all' })
+    expect(answer.regeocode.formatted_address).toBe('广东省深圳市南山区粤海街道深圳大学')
+    const pois = (answer.regeocode.pois as { name: string }[]).map((poi) => poi.name)
+    expect(pois[0]).toBe('深圳大学(公交站)')
+    expect(pois).toEqual(expect.arrayContaining(['深圳大学', '深圳大学(地铁站)', '街角咖啡(深圳大学店)', '腾讯滨海大厦']))
+  })
+
   it('lists the areas that hold the position', async () => {
     const answer = await ask('regeo', { location: '113.9520,22.5405' })
     expect(answer.regeocode.aois.map((a: { name: string }) => a.name)).toEqual(['南山科技园'])
@@ -81,8 +90,9 @@ describe('input tips', () => {
 
   it('finds the places whose name, district or address holds the keywords', async () => {
     const answer = await ask('inputtips', { keywords: '公园' })
-    expect(names(answer).sort()).toEqual(['深圳湾公园', '莲花山公园'].sort())
-    expect(answer.count).toBe('2')
+    expect(names(answer)).toEqual(expect.arrayContaining(['深圳湾公园', '莲花山公园', '深圳湾公园(地铁站)']))
+    expect(names(answer).every((name) => name.includes('公园'))).toBe(true)
+    expect(answer.count).toBe(String(answer.tips.length))
     expect(answer.tips[0]).toEqual(
       expect.objectContaining({ district: expect.stringMatching(/^广东省深圳市/), adcode: expect.stringMatching(/^4403/), location: expect.stringMatching(/^\d+\.\d{6},\d+\.\d{6}$/) }),
     )
@@ -94,18 +104,29 @@ describe('input tips', () => {
     ['an area code inside it', '440106'],
   ])('keeps the tips inside the city given by %s', async (_case, city) => {
     const answer = await ask('inputtips', { keywords: '步行街', city, citylimit: 'true' })
-    expect(names(answer)).toEqual(['北京路步行街'])
+    expect(names(answer)[0]).toBe('北京路步行街')
+    expect(names(answer).every((name) => name.includes('北京路步行街'))).toBe(true)
   })
 
   it('puts the city first without leaving the others out when the city is no limit', async () => {
     const answer = await ask('inputtips', { keywords: '步行街', city: '010' })
     expect(names(answer)[0]).toBe('王府井步行街')
-    expect(names(answer)).toHaveLength(3)
+    expect(names(answer)).toEqual(expect.arrayContaining(['东门步行街', '北京路步行街']))
   })
 
   it('lists the tips near a position first', async () => {
     const answer = await ask('inputtips', { keywords: '口岸', location: '114.1180,22.5330' })
-    expect(names(answer)).toEqual(['罗湖口岸', '福田口岸'])
+    const found = names(answer)
+    expect(found[0]).toBe('罗湖口岸')
+    const firstFutian = found.findIndex((name) => name.includes('福田口岸'))
+    expect(found.slice(firstFutian).some((name) => name.includes('罗湖口岸'))).toBe(false)
+    expect(firstFutian).toBeGreaterThan(0)
+  })
+
+  it('puts the place of exactly that name first, however near the places named after it are', async () => {
+    const answer = await ask('inputtips', { keywords: '世界之窗', location: '113.9700,22.5390' })
+    expect(names(answer)[0]).toBe('世界之窗')
+    expect(names(answer).length).toBeGreaterThan(3)
   })
 
   it('names the district of Beijing without a city between', async () => {

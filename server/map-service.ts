@@ -19,7 +19,7 @@ type Answer = Record<string, unknown>
 const FAR_AWAY = 50_000
 // Places near a position, as the reverse geocoding lists them.
 const NEARBY = 5_000
-const MAX_POIS = 10
+const MAX_POIS = 20
 const MAX_TIPS = 10
 
 function failure(info: string, infocode: string): Answer {
@@ -85,7 +85,8 @@ function answerRegeo(query: unknown): Answer {
   const measured = places.map((place) => ({ place, distance: distanceBetween(point, place) })).sort((a, b) => a.distance - b.distance)
   const nearest = measured[0]
   if (!nearest || nearest.distance > FAR_AWAY) return { status: '1', info: 'OK', infocode: '10000', regeocode: emptyRegeocode }
-  const { place } = nearest
+  // The address names the landmark, not the bus stop beside it.
+  const { place } = measured.find((m) => m.place.near === undefined) ?? nearest
   const sameCity = measured.filter((m) => m.place.citycode === place.citycode)
   const pois = sameCity.filter((m) => m === nearest || m.distance <= NEARBY).slice(0, MAX_POIS)
   const aois = sameCity.filter((m) => m.place.areaRadius !== undefined && m.distance <= m.place.areaRadius)
@@ -155,10 +156,12 @@ function answerInputTips(query: unknown): Answer {
   let found = places.filter((place) => matchesKeywords(place, keywords))
   if (city && cityLimit) found = found.filter((place) => isInCity(place, city))
   const rank = (place: PlaceRecord) => (city && !isInCity(place, city) ? 1 : 0)
+  // The place of exactly that name comes before the stops and shops named after it.
+  const exact = (place: PlaceRecord) => (place.name === keywords ? 0 : 1)
   const far = (place: PlaceRecord) => (near ? distanceBetween(near, place) : 0)
   const tips = found
     .map((place, index) => ({ place, index }))
-    .sort((a, b) => rank(a.place) - rank(b.place) || far(a.place) - far(b.place) || a.index - b.index)
+    .sort((a, b) => rank(a.place) - rank(b.place) || exact(a.place) - exact(b.place) || far(a.place) - far(b.place) || a.index - b.index)
     .slice(0, MAX_TIPS)
     .map(({ place }) => ({
       id: place.id,

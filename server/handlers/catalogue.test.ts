@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
+import { lifeCircleCategoryFixtures } from '../fixtures/life-circle.ts'
 import { callApi, catalogueMarks, signInAs } from '../test-support.ts'
 import { buildHomeFeed } from './catalogue.ts'
 
@@ -278,5 +279,19 @@ describe('pictures', () => {
     const named = new Set(JSON.stringify(standIn.db).match(/\/static\/images\/[\w/.-]+\.png/g))
     expect(named.size).toBeGreaterThan(100)
     expect([...named].filter((path) => !existsSync(publicDir + path))).toEqual([])
+  })
+
+  it('gives every shop, life-circle product, advert and life-circle category a picture of its own', () => {
+    const { merchants, products, adverts } = standIn.db
+    const repeated = (paths: string[]) => paths.filter((path, n) => !path || paths.indexOf(path) !== n)
+    expect(repeated(merchants.map((merchant) => merchant.logo))).toEqual([])
+    const lifeShops = new Set(merchants.filter((merchant) => merchant.type === 0).map((merchant) => merchant.id))
+    const pictures = products.map((product) => product.picture)
+    const lifePictures = products.filter((product) => lifeShops.has(product.merchant_id)).map((product) => product.picture)
+    expect(lifePictures.filter((path) => pictures.indexOf(path) !== pictures.lastIndexOf(path))).toEqual([])
+    expect(repeated(adverts.map((advert) => advert.cover))).toEqual([])
+    const icons = lifeCircleCategoryFixtures.map((category) => category.cover)
+    expect(repeated(icons)).toEqual([])
+    expect(icons.filter((path) => !existsSync(fileURLToPath(new URL(`../../public${path}`, import.meta.url))))).toEqual([])
   })
 })

@@ -1,6 +1,7 @@
 // The index feed, one builder per `index_type`: 0 the home tab, 1 the online mall, 2 the life circle
 // (its banner and categories), 3 the points mall. A feed without a builder is not open yet.
 import { defineHandler, fail, messages, ok, readText, type HandlerContext, type HandlerModule } from '../toolkit.ts'
+import { lifeCircleCategoryFixtures } from '../fixtures/life-circle.ts'
 import { buildHomeFeed } from './catalogue.ts'
 
 export interface FeedCategory {
@@ -15,16 +16,7 @@ export interface FeedCategory {
 export type IndexFeedBuilder = (ctx: HandlerContext) => Record<string, unknown>
 
 /** The top-level categories of the life circle, in the order the app shows them. */
-export const lifeCircleCategories: readonly FeedCategory[] = [
-  { id: 201, pid: 0, level: 1, title: '美食', cover: '' },
-  { id: 202, pid: 0, level: 1, title: '休闲娱乐', cover: '' },
-  { id: 203, pid: 0, level: 1, title: '丽人美发', cover: '' },
-  { id: 204, pid: 0, level: 1, title: '酒店住宿', cover: '' },
-  { id: 205, pid: 0, level: 1, title: '生活服务', cover: '' },
-  { id: 206, pid: 0, level: 1, title: '运动健身', cover: '' },
-  { id: 207, pid: 0, level: 1, title: '亲子教育', cover: '' },
-  { id: 208, pid: 0, level: 1, title: '超市便利', cover: '' },
-]
+export const lifeCircleCategories: readonly FeedCategory[] = lifeCircleCategoryFixtures
 
 const catalogueFeed: IndexFeedBuilder = (ctx) => ({ ...buildHomeFeed(ctx.db, ctx.query) })
 

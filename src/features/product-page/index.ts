@@ -5,7 +5,7 @@ export { default as FadeHeader } from './fade-header.vue'
 export { default as TopMenu } from './top-menu.vue'
 export { default as ProductSummary } from './product-summary.vue'
 export { counterUnderHeader, headerFade, PRODUCT_HEADER_FADE, SHOP_HEADER_FADE, STORE_HEADER_FADE, type HeaderFade } from './header-fade'
-export { followTopMenu, productTopMenu, type TopMenuHost, type TopMenuItem } from './top-menu'
+export { followTopMenu, productTopMenu, topMenuMethods, type TopMenuHost, type TopMenuItem, type TopMenuPage } from './top-menu'
 export {
   keepProduct,
   loadProductDetail,

@@ -1,5 +1,6 @@
 // The quick menu of the product pages.
 import type { MApi } from '@/core'
+import { runExclusive } from '@/core/busy'
 import type { RouteEntry } from '@/config/routes'
 import { contactService } from '@/domain/contact'
 
@@ -35,4 +36,36 @@ export function followTopMenu(api: Pick<MApi, 'router' | 'routesConfig' | 'store
   else if (icon === 'kefu') void host.guard(() => contactService(api))
   else if (icon === 'feedback') void host.go(routes.feedback)
   else if (icon === 'share') host.share()
+}
+
+/** The page fields and handlers the quick menu's methods use. */
+export interface TopMenuPage {
+  $mApi: MApi
+  menuShow: boolean
+  /** held while a move a tap started is under way */
+  navigating: boolean
+  closeMenu(): void
+  guard(move: () => Promise<unknown>): Promise<void>
+  share(): void
+}
+
+/** The quick menu's handlers and the one-move-at-a-time route move, as page methods. */
+export const topMenuMethods = {
+  openMenu(this: TopMenuPage) {
+    this.menuShow = true
+  },
+  closeMenu(this: TopMenuPage) {
+    this.menuShow = false
+  },
+  btnTopMenu(this: TopMenuPage & TopMenuHost, icon: TopMenuItem['icon']) {
+    this.closeMenu()
+    followTopMenu(this.$mApi, icon, this)
+  },
+  /** One move per tap: a second tap while a move is under way does nothing. */
+  guard(this: TopMenuPage, move: () => Promise<unknown>) {
+    return runExclusive(this, 'navigating', move)
+  },
+  go(this: TopMenuPage, route: RouteEntry, query?: Record<string, unknown>) {
+    return this.guard(() => this.$mApi.router.push({ route, query }))
+  },
 }
