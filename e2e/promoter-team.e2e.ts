@@ -2,6 +2,7 @@
 import { createRequire } from 'node:module'
 import type jsQRType from 'jsqr'
 import { test, expect, appReady, pushRoute, settled } from './fixtures'
+import { testMembers } from '../server/test-support'
 
 test.use({ member: 1 })
 
@@ -75,9 +76,10 @@ test('a poster drawn from a template carries a QR code of the registration link 
   })
   expect(found.size).toEqual([1080, 1920])
   expect(found.text).toBe(`${baseURL}/reg/app.html?promo_code=VT8M2K`)
-  // the code sits where the template puts it
+  // the code sits where the template puts it (390..690 × 1420..1720), give or take the few
+  // pixels of the decoder's corner estimate
   expect(found.left).toBeGreaterThan(390)
-  expect(found.bottom).toBeLessThan(1720)
+  expect(found.bottom).toBeLessThan(1725)
 
   const download = page.waitForEvent('download')
   await page.getByTestId('poster-save').click()
@@ -96,4 +98,23 @@ test.describe('a visitor', () => {
     await pushRoute(page, 'poster')
     await expect(page).toHaveURL(/\/pages\/public\/login/)
   })
+
+  // opened by their addresses, the team's login-only pages send a visitor to sign in and back
+  for (const [address, shown] of [
+    ['/pages/ck/poster', 'poster-card'],
+    ['/pages/user/my_team/my_team', 'team-posters'],
+  ] as const) {
+    test(`signs in from ${address} and lands back on it`, async ({ page }) => {
+      await page.goto(address)
+      await expect(page).toHaveURL(new RegExp(`/pages/public/login\\?redirectUrl=${encodeURIComponent(address)}$`))
+      const login = page.locator('.shell-page:visible')
+      await login.getByPlaceholder('请输入用户名').fill(testMembers[0]!.username)
+      await login.getByPlaceholder('请输入密码').fill(testMembers[0]!.password)
+      await login.getByTestId('agree-tick').click()
+      await login.getByTestId('login-button').click()
+      await expect(page).toHaveURL(new RegExp(`${address}$`))
+      await expect(page.getByTestId(shown).first()).toBeVisible()
+      await expect(page.getByTestId('login-button')).toHaveCount(0)
+    })
+  }
 })

@@ -43,7 +43,7 @@ test.describe('the promoter wallet', () => {
 
     await wallet.getByTestId('wallet-withdraw').click()
     const form = onPage(page, 'pages/allinpay/cash/cash')
-    await expect(form.getByTestId('cash-balance')).toHaveText('268.50')
+    await expect(form.getByTestId('cash-balance')).toHaveText('￥268.50')
     await expect(form.getByTestId('cash-card')).toContainText('6222 **** **** 6789')
     await form.getByPlaceholder('请输入提现金额').fill('9')
     await form.getByRole('button', { name: '申请提现' }).click()
@@ -51,7 +51,7 @@ test.describe('the promoter wallet', () => {
     await form.getByPlaceholder('请输入提现金额').fill('100.5')
     await form.getByRole('button', { name: '申请提现' }).click()
     await expect(toast(page)).toHaveText('恭喜你，提现申请成功！')
-    await expect(form.getByTestId('cash-balance')).toHaveText('168.00')
+    await expect(form.getByTestId('cash-balance')).toHaveText('￥168.00')
     await page.goBack()
 
     // the wallet keeps the balances it was opened with

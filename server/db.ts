@@ -92,6 +92,10 @@ export interface IssuedToken {
   refresh_digest: string
   /** Unix seconds */
   issued_at: number
+  /** After a renewal: until when (Unix milliseconds) the old access token still works */
+  grace_until?: number
+  /** After a renewal: the access digest of the pair that replaced this one */
+  renewed_to?: string
 }
 
 export interface DeviceBinding {

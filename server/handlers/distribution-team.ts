@@ -15,7 +15,7 @@ export const posterTemplates = [
   { id: 1, title: '春日好友邀请', cover: '/static/images/poster/poster-1.png', qrcode_x: 390, qrcode_y: 1420, qrcode_width: 300 },
   // numeric text, as some operators' back offices send it
   { id: 2, title: '一起来维拓', cover: '/static/images/poster/poster-2.png', qrcode_x: '390', qrcode_y: '1420', qrcode_width: '300' },
-  { id: 3, title: '好物分享', cover: '/static/images/poster/poster-3.png', qrcode_x: 390, qrcode_y: 1420, qrcode_width: 300 },
+  { id: 3, title: '好物分享', cover: '/static/images/poster/poster-3.png', qrcode_x: 680, qrcode_y: 1440, qrcode_width: 300 },
 ]
 
 function childProblem(query: Input): string | null {

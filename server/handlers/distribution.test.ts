@@ -1,7 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandIn, type StandIn } from '../app.ts'
 import { callApi, distributionMarks, signInAs } from '../test-support.ts'
+import { RENEWAL_GRACE_MS } from '../tokens.ts'
 import { directTeam, indirectTeam, withdrawMessages } from './distribution.ts'
 
 let standIn: StandIn
@@ -47,20 +48,41 @@ describe('the promoter and the referrer', () => {
 })
 
 describe('the login renewal', () => {
-  it('hands out a fresh pair; the old refresh and access tokens stop working', async () => {
+  const renew = (token: string) => callApi(standIn.app, 'apiShop.login.refreshToken', { body: { group: 'veskShopApp', refresh_token: token } })
+  const memberIndex = async (token: string) => (await get('apiShop.distribution.distributionMemberIndex', token)).answer.code
+  type Pair = { access_token: string; refresh_token: string; member: { id: number } }
+
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it('hands out a fresh pair; the old refresh token stops at once, the old access token after a short grace', async () => {
     const login = await signInAs(standIn.app, distributionMarks.promoter)
-    const renew = (token: string) =>
-      callApi(standIn.app, 'apiShop.login.refreshToken', { body: { group: 'veskShopApp', refresh_token: token } })
     const renewed = await renew(login.refresh_token)
     expect(renewed.answer.code).toBe(200)
-    const next = renewed.answer.data as { access_token: string; refresh_token: string; member: { id: number } }
+    const next = renewed.answer.data as Pair
     expect(next.member.id).toBe(distributionMarks.promoter)
     expect(next.access_token).not.toBe(login.access_token)
-
-    expect((await get('apiShop.distribution.distributionMemberIndex', next.access_token)).status).toBe(200)
-    expect((await get('apiShop.distribution.distributionMemberIndex', login.access_token)).answer.code).toBe(401)
     expect((await renew(login.refresh_token)).answer.code).toBe(401)
     expect((await renew('')).answer.code).toBe(422)
+
+    // a request the app sent with the old token while the renewal ran is still served
+    expect(await memberIndex(login.access_token)).toBe(200)
+    expect(await memberIndex(next.access_token)).toBe(200)
+
+    const now = Date.now()
+    vi.spyOn(Date, 'now').mockReturnValue(now + RENEWAL_GRACE_MS + 1)
+    expect(await memberIndex(login.access_token)).toBe(401)
+    expect(await memberIndex(next.access_token)).toBe(200)
+  })
+
+  it('ends the grace of every replaced token on logout', async () => {
+    const login = await signInAs(standIn.app, distributionMarks.promoter)
+    const second = (await renew(login.refresh_token)).answer.data as Pair
+    const third = (await renew(second.refresh_token)).answer.data as Pair
+    expect(await memberIndex(login.access_token)).toBe(200)
+    await callApi(standIn.app, 'apiShop.login.logout', { token: third.access_token, body: {} })
+    for (const token of [login, second, third]) expect(await memberIndex(token.access_token)).toBe(401)
   })
 })
 

@@ -23,7 +23,7 @@ import { dataConfig } from '@/config/data-config'
 import { formRuleConfig } from '@/config/form-rules'
 import { color } from '@/config/color'
 import { apiArticle, apiIntegral, apiOrder, apiPublic, apiService, apiShare, apiShop, apiVersions } from '@/config/endpoints'
-import { routesConfig } from '@/config/routes'
+import { routesConfig, type RouteEntry } from '@/config/routes'
 import { websocketConfig } from '@/config/websocket-config'
 import { bindStoreServices, useAppStore } from '@/store'
 import { createHttp } from './http'
@@ -217,6 +217,14 @@ export function createCore() {
     toast: helper.toast,
     routes: routesConfig as unknown as Record<string, (typeof routesConfig)['index'] | undefined>,
     log,
+    guardFirstPage: () => {
+      const first = getCurrentPages().at(-1)
+      const path = first ? '/' + first.route : ''
+      const route = Object.values(routesConfig as Record<string, RouteEntry>).find((r) => r.path === path && r.requiresAuth === true)
+      // The guard turns the move into the login page with this page as its way back; it holds the
+      // login flag, so the page's own expired answers open no second login page meanwhile.
+      return route ? runExclusive(login, 'opening', () => router.core.redirectTo({ route, query: first?.query })) : Promise.resolve()
+    },
     startUp: createAppStartUp({
       store,
       router,

@@ -1,12 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getStorageSync, push } from '@/shell'
+import { getCurrentPages, getStorageSync, push } from '@/shell'
 import { bootApp, type BootedApp } from '@/test-utils/boot-app'
 import { pushDestination } from './launch'
 
 const Stub = defineComponent({ render: () => h('div', 'stub') })
 // The launch alone: the real home page would add its own start-up requests.
-const pages = { 'pages/index/index': Stub, 'pages/public/login': Stub, 'pages/order/order_detail': Stub }
+const pages = {
+  'pages/index/index': Stub,
+  'pages/public/login': Stub,
+  'pages/order/order_detail': Stub,
+  'pages/integral/ck_wallet': Stub,
+  'pages/ck/ck_commission': Stub,
+}
 
 const member = { id: 1, nickname: '小维', cart_num: 2, promoter: {} }
 let app: BootedApp | undefined
@@ -17,8 +23,9 @@ afterEach(() => {
   push.reset()
 })
 
-async function launch(token: string, verify?: unknown) {
+async function launch(token: string, verify?: unknown, url?: string) {
   app = await bootApp({
+    url,
     credentials: token ? { accessToken: token, refreshToken: 'r1' } : {},
     // a returning user: the start-up duties open nothing over these pages
     storage: { Agree: true, guideSeen: true, ...(token ? { userInfo: member } : {}) },
@@ -74,6 +81,26 @@ describe('launch', () => {
     const binding = a.transport.requests.find((r) => r.path.endsWith('/member/auth/binding-equipment'))!
     expect(binding.body).toEqual({ token: 't1', oauth_client: expect.any(String), oauth_client_user_id: await push.getClientId() })
     expect(getStorageSync('accessToken')).toBeUndefined()
+  })
+})
+
+describe('a start on a page address', () => {
+  const top = () => getCurrentPages().at(-1)!
+  const valid = { code: 200, message: 'OK', data: { token: 't1' } }
+
+  it.each([
+    ['a visitor on a page that needs a login: the login page, with the way back and its query', '', 'pages/public/login', { type: 'a&b', redirectUrl: '/pages/integral/ck_wallet' }],
+    ['a member on that page: stays', 't1', 'pages/integral/ck_wallet', { type: 'a&b' }],
+  ])('%s', async (_name, token, route, query) => {
+    const a = await launch(token, token ? valid : undefined, '/pages/integral/ck_wallet?type=a%26b')
+    // a page opened by its address lies over the home tab
+    expect(a.routes()).toEqual(['pages/index/index', route])
+    expect(top().query).toEqual(query)
+  })
+
+  it('leaves a visitor on a page open to all', async () => {
+    const a = await launch('', undefined, '/pages/ck/ck_commission')
+    expect(a.routes()).toEqual(['pages/index/index', 'pages/ck/ck_commission'])
   })
 })
 

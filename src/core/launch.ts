@@ -26,6 +26,8 @@ export interface LaunchDeps {
   log(...values: unknown[]): void
   /** the start-up duties; resolves when the last of them is done */
   startUp(): Promise<void>
+  /** a visitor started on a page that needs a login goes to the login page, which returns to it */
+  guardFirstPage(): Promise<unknown>
 }
 
 const pushRoutes: [string[], string, (id: unknown) => Record<string, unknown> | undefined][] = [
@@ -113,6 +115,8 @@ export function createLaunch(deps: LaunchDeps) {
 
   async function init() {
     handleRequestConfig()
+    // before the duties, which open their pages over whatever is on top
+    if (!deps.store.hasLogin) await deps.guardFirstPage()
     void deps.startUp()
     deps.onPush('click', handlePush)
     deps.onPush('receive', handlePush)

@@ -2,8 +2,10 @@
 // while the list the answer belongs to is still the one shown: an answer for a tab that was left
 // neither adds rows (the paged loader drops it) nor changes the count.
 import type { MApi } from '@/core'
-import type { PageFieldOptions } from '@/core/paged-loader'
-import { readTeamMember, readTeamMerchant, readTeamPage, type TeamMemberRow, type TeamMerchantRow } from './team-records'
+import type { LoadMoreStatus, PageFieldOptions } from '@/core/paged-loader'
+import { readNumber } from '@/domain/records'
+import { promoterListOptions } from '@/features/promoter'
+import { readTeamMember, readTeamMerchant, type TeamMemberRow, type TeamMerchantRow } from './team-records'
 
 export interface TeamListHost {
   list: unknown[]
@@ -12,27 +14,29 @@ export interface TeamListHost {
   listRun: number
 }
 
+/** The list fields of a team list page at their starting values: nothing loaded yet. */
+export function teamListFields<T>() {
+  return { page: 0, count: 0, list: [] as T[], status: 0 as LoadMoreStatus, loading: true, listRun: 0 }
+}
+
 type ListOf<K extends 'members' | 'merchants'> = K extends 'members' ? TeamMemberRow : TeamMerchantRow
 
 /** `type` 1 direct members, 2 indirect members, "" referred merchants. */
 export function teamListOptions<K extends 'members' | 'merchants'>(
-  api: Pick<MApi, 'http' | 'apiShop'>,
+  api: Pick<MApi, 'http' | 'helper' | 'apiShop'>,
   host: TeamListHost,
   kind: K,
   type: 1 | 2 | '' = '',
 ): PageFieldOptions<Record<string, unknown>, ListOf<K>> {
   const run = host.listRun
-  const entry = (kind === 'members' ? readTeamMember : readTeamMerchant) as (raw: unknown) => ListOf<K> | null
-  return {
-    rows: 'list',
-    loading: 'loading',
-    fetch: async (page) => {
-      const res = await api.http.get<unknown>(api.apiShop.distribution.distributionMemberChild, {
-        params: { page, type, is_merchant: kind === 'merchants' ? 1 : 0 },
-      })
-      const answer = readTeamPage(res.data, entry)
-      if (run === host.listRun) host.count = answer.count
-      return answer.rows
+  return promoterListOptions(api, {
+    path: api.apiShop.distribution.distributionMemberChild,
+    filters: { type, is_merchant: kind === 'merchants' ? 1 : 0 },
+    read: (kind === 'members' ? readTeamMember : readTeamMerchant) as (raw: unknown) => ListOf<K> | null,
+    label: kind === 'members' ? 'team members' : 'team merchants',
+    rowsAt: 'list',
+    onAnswer: (data) => {
+      if (run === host.listRun) host.count = readNumber(data?.teamCount) ?? 0
     },
-  }
+  })
 }

@@ -1,7 +1,7 @@
-// One page of the promoter's child-member list (members or referred merchants) and the texts of
-// its rows, as the team pages read it.
+// The rows of the promoter's child-member list (members or referred merchants) and their texts,
+// as the team pages read them.
 import { timeFormat } from '@/core/date-format'
-import { readList, readNumber, readRecord, readText } from '@/domain/records'
+import { readNumber, readRecord, readText } from '@/domain/records'
 import { PLAIN_LEVEL } from '@/features/promoter'
 
 type Raw = Record<string, unknown>
@@ -16,11 +16,6 @@ export interface TeamMemberRow {
 export interface TeamMerchantRow {
   /** null: a row without a merchant, drawn as an empty block */
   merchant: { logo: string; title: string; address: string } | null
-}
-
-export interface TeamPage<T> {
-  count: number
-  rows: T[]
 }
 
 export function readTeamMember(raw: unknown): TeamMemberRow | null {
@@ -49,9 +44,4 @@ export function readTeamMerchant(raw: unknown): TeamMerchantRow | null {
       address: '地址：' + readText(merchant.address_name) + readText(merchant.address_details),
     },
   }
-}
-
-export function readTeamPage<T>(data: unknown, entry: (raw: unknown) => T | null): TeamPage<T> {
-  const page = readRecord(data)
-  return { count: readNumber(page?.teamCount) ?? 0, rows: readList(page?.list, entry) }
 }

@@ -2,14 +2,22 @@
 // a record reader, the pull-down stopped with every answer, and failures logged without the request.
 import type { MApi } from '@/core'
 import type { PageFieldOptions } from '@/core/paged-loader'
-import { readList } from '@/domain/records'
+import { readList, readRecord } from '@/domain/records'
 import { stopPullDownRefresh } from '@/shell'
 import { failureText } from './promoter'
 
-export function promoterListOptions<T>(
-  mApi: MApi,
-  list: { path: string; filters: Record<string, unknown>; read: (raw: unknown) => T | null; label: string },
-): PageFieldOptions<Record<string, unknown>, T> {
+export interface PromoterList<T> {
+  path: string
+  filters: Record<string, unknown>
+  read: (raw: unknown) => T | null
+  label: string
+  /** the field of the answer's data that holds the rows; without it the data is the list itself */
+  rowsAt?: string
+  /** hands over the whole data of each answer, for what stands beside the rows (a count) */
+  onAnswer?: (data: Record<string, unknown> | null) => void
+}
+
+export function promoterListOptions<T>(mApi: Pick<MApi, 'http' | 'helper'>, list: PromoterList<T>): PageFieldOptions<Record<string, unknown>, T> {
   return {
     rows: 'list',
     loading: 'loading',
@@ -17,7 +25,10 @@ export function promoterListOptions<T>(
     fetch: async (page) => {
       try {
         const res = await mApi.http.get<unknown>(list.path, { params: { ...list.filters, page } })
-        return readList(res.data, list.read)
+        if (list.rowsAt === undefined) return readList(res.data, list.read)
+        const data = readRecord(res.data)
+        list.onAnswer?.(data)
+        return readList(data?.[list.rowsAt], list.read)
       } catch (error) {
         mApi.helper.log(list.label, failureText(error))
         throw error

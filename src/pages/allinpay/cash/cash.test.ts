@@ -48,7 +48,7 @@ describe('the withdrawal form', () => {
     await d!.flush()
     expect(d!.control('cash-submit').disabled).toBe(false)
     const shown = ['cash-accounts', 'cash-balance', 'cash-lowest', 'cash-highest', 'cash-fee-ratio', 'cash-fee'].map((mark) => d!.find(mark).textContent)
-    expect(shown).toEqual(['银联卡, 支付宝, 储蓄卡', '268.50', '10.00', '5000.00', '6%', '2.00'])
+    expect(shown).toEqual(['银联卡, 支付宝, 储蓄卡', '￥268.50', '￥10.00', '￥5000.00', '6%', '￥2.00'])
     expect(d!.texts('[data-test="cash-card"] > span > span')).toEqual(['储蓄卡 6222 **** **** 6789', '林晓雨 中国工商银行 13800138000'])
     expect(d!.find('cash-desc').textContent).toBe('说明：3个工作日内审核')
   })
