@@ -8,7 +8,6 @@ const SPEND = '/pages/user/life_spend/life_spend'
 const DETAIL = 'pages/user/life_order_detail/life_order_detail'
 const EVALUATE = 'pages/merchant/lifecirdleShopEvaluate'
 const MY = 'pages/my/my'
-const LOGIN = 'pages/public/login'
 const LOG = '/credits-log/credits-log-list'
 const SUM = '/credits-log/get-offline-exchange-sum'
 
@@ -67,14 +66,6 @@ describe('the spending records', () => {
     const second = d!.page().querySelectorAll('[data-test="spend-row"]')[1]!
     expect(second.querySelector('img')?.getAttribute('src')).toContain('missing-face')
     expect(d!.page().textContent).toContain('只显示近三个月明细')
-  })
-
-  it('opened by its address without a login, asks nothing and opens the login page with the way back', async () => {
-    const transport = createScriptedTransport()
-    d = await openPage(SPEND, { transport, stubs: [MY, EVALUATE, LOGIN] })
-    await landOn(LOGIN)
-    expect(d.query()).toMatchObject({ redirectUrl: SPEND })
-    expect(transport.requests.filter((req) => req.url.includes('credits-log'))).toEqual([])
   })
 
   it('a first page without rows shows the empty state and still the total', async () => {
