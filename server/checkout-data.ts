@@ -59,6 +59,26 @@ export interface OrderLineRecord {
   customer_refund_status: string
 }
 
+/** A line of a sale paid in person: no SKU, no points, no parcel, nothing returned. */
+export function inPersonLine(
+  line: Pick<OrderLineRecord, 'id' | 'order_id' | 'product_id' | 'merchant_id' | 'buyer_id' | 'product_name' | 'product_picture' | 'num' | 'price' | 'product_money' | 'order_status'>,
+): OrderLineRecord {
+  return {
+    sku_id: 0,
+    sku_name: '',
+    point_exchange: 0,
+    point_exchange_type: '1',
+    is_virtual: '0',
+    shipping_status: '0',
+    refund_status: '0',
+    refund_type: '0',
+    refund_require_money: '0.00',
+    is_customer: '0',
+    customer_refund_status: '0',
+    ...line,
+  }
+}
+
 export interface OrderRecord {
   id: number
   order_sn: string

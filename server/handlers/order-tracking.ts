@@ -1,7 +1,7 @@
 // What happens to an order outside the shop: the parcels of a shipped order with their tracking
 // steps, the pick-up codes of a virtual order, and the offline order a merchant creates for the
 // member at the counter, which the member's payment code asks for.
-import type { OrderLineRecord, OrderRecord } from '../checkout-data.ts'
+import { inPersonLine, type OrderLineRecord, type OrderRecord } from '../checkout-data.ts'
 import { findMerchant, issueId, nowSeconds, type Db } from '../db.ts'
 import { defineHandler, fail, ok, readText, requireText, type HandlerModule } from '../toolkit.ts'
 import { readId, requireId } from './catalogue.ts'
@@ -61,30 +61,19 @@ function pickUpCode(order: OrderRecord, line: OrderLineRecord) {
 }
 
 function tillLine(db: Db, orderId: number, memberId: number, merchantId: number, money: string): OrderLineRecord {
-  return {
+  return inPersonLine({
     id: highestLineId(db) + 1,
     order_id: orderId,
     product_id: 0,
     merchant_id: merchantId,
     buyer_id: memberId,
-    sku_id: 0,
     product_name: '到店消费',
     product_picture: findMerchant(db, merchantId)?.logo ?? '',
-    sku_name: '',
     num: 1,
     price: money,
     product_money: money,
-    point_exchange: 0,
-    point_exchange_type: '1',
-    is_virtual: '0',
     order_status: '0',
-    shipping_status: '0',
-    refund_status: '0',
-    refund_type: '0',
-    refund_require_money: '0.00',
-    is_customer: '0',
-    customer_refund_status: '0',
-  }
+  })
 }
 
 /** An unpaid order of a life-circle merchant for the member, as the merchant's till creates it. */
