@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, appReady, settled, type StandInHandle } from './fixtures'
+import { shopEvaluationFixtures } from '../server/fixtures/life-shops'
 
 const SHOP = 'pages/merchant/lifecirdleShop'
 const FORM = 'pages/merchant/lifecirdleShopEvaluate'
@@ -32,6 +33,8 @@ async function anOfflineOrder(request: APIRequestContext, money = '36.00'): Prom
   return ((await created.json()) as { id: number }).id
 }
 
+const seededEvaluations = (merchantId: number) => shopEvaluationFixtures.filter((row) => row.merchant_id === merchantId).length
+
 test('reads the menu, the evaluations by kind and collects the shop', async ({ page }) => {
   const shop = await openShop(page)
   const aside = shop.getByTestId('aside-row')
@@ -49,7 +52,7 @@ test('reads the menu, the evaluations by kind and collects the shop', async ({ p
   await shop.getByRole('tab', { name: '评价' }).click()
   const rows = shop.getByTestId('shop-evaluation')
   await expect(rows).toHaveCount(10)
-  await expect(shop.getByText('用户评价 (188)')).toBeVisible()
+  await expect(shop.getByText(`用户评价 (${seededEvaluations(7)})`)).toBeVisible()
   // the server's markup comes through the sanitizer: no handler survives
   await expect(shop.locator('[data-test="evaluation-content"] b')).toHaveText('服务')
   expect(await shop.locator('[data-test="evaluation-content"] [onerror]').count()).toBe(0)
@@ -141,6 +144,7 @@ test('writes an evaluation with two pictures and finds it on the shop page', asy
 
   const shop = await openShop(page)
   await shop.getByRole('tab', { name: '评价' }).click()
+  await expect(shop.getByText(`用户评价 (${seededEvaluations(7) + 1})`)).toBeVisible()
   const mine = shop.getByTestId('shop-evaluation').first()
   await expect(mine).toContainText('手冲很香，下次还来')
   await expect(mine.getByTestId('evaluation-name')).toHaveText('林小雨')

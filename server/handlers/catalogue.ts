@@ -1,5 +1,6 @@
 // The catalogue: the category tree, the product search, a product with its specs and SKUs, a
 // shop's page, and the landing feeds of the home tab, the online mall and the points mall.
+import { shopEvaluationsOf } from './shop-evaluations.ts'
 import {
   findCollect,
   findMerchant,
@@ -139,6 +140,8 @@ export function toMerchant(db: Db, merchant: MerchantRecord, member: MemberRecor
   return {
     ...merchant,
     product_num: db.products.filter((product) => product.merchant_id === merchant.id).length,
+    // a life-circle shop counts the evaluations it lists
+    comment_num: merchant.type === 0 ? shopEvaluationsOf(db, merchant.id).length : merchant.comment_num,
     myCollect: member ? (findCollect(db, member.id, 'merchant', merchant.id) ?? null) : null,
   }
 }

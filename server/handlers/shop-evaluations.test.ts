@@ -62,4 +62,17 @@ describe('shop evaluations', () => {
     expect(first).toMatchObject({ content: '刚写的评价', covers: ['/a.png', '/b.png'], scores: 2 })
     expect(first!.member_nickname).not.toBe('')
   })
+
+  it("counts a shop's evaluations on its page, those written included", async () => {
+    const count = async () =>
+      ((await callApi(standIn.app, 'apiShop.product.productShop', { method: 'GET', query: { merchant_id: '7' } })).answer.data as { merchant_info: { comment_num: number } }).merchant_info.comment_num
+    expect(await count()).toBe(12)
+    const { access_token: token } = await signInAs(standIn.app, 1)
+    const order = createOfflineOrder(standIn.db, 1, 7, '30.00')
+    order.pay_status = 1
+    order.order_status = '1'
+    const entry = { order_id: order.id, merchant_id: 7, member_id: 1, is_anonymous: 0, content: '好', covers: [], video: '', scores: 5 }
+    await callApi(standIn.app, 'apiShop.user.shopEvaluate', { token, body: { evaluate: JSON.stringify([entry]) } })
+    expect(await count()).toBe(13)
+  })
 })

@@ -36,6 +36,13 @@ function writtenEvaluations(db: Db): ShopEvaluationRecord[] {
   return rows
 }
 
+/** Every evaluation of one shop, seeded and written, newest first. */
+export function shopEvaluationsOf(db: Db, merchantId: number): ShopEvaluationRecord[] {
+  return [...shopEvaluationFixtures, ...writtenEvaluations(db)]
+    .filter((row) => row.merchant_id === merchantId)
+    .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+}
+
 export function matchesShopExplainType(scores: number, type: number | undefined): boolean {
   if (type === 3) return scores >= 4
   if (type === 2) return scores === 3
@@ -54,9 +61,7 @@ export const shopEvaluationHandlers: HandlerModule = {
     handle({ query, db }) {
       const merchantId = readId(query, 'merchant_id')
       const type = readInteger(query, 'explain_type')
-      const rows = [...shopEvaluationFixtures, ...writtenEvaluations(db)]
-        .filter((row) => row.merchant_id === merchantId && matchesShopExplainType(row.scores, type))
-        .sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+      const rows = shopEvaluationsOf(db, merchantId).filter((row) => matchesShopExplainType(row.scores, type))
       return ok(pageOf(rows, readPaging(query)).map(({ merchant_id: _merchant, ...row }) => structuredClone(row)))
     },
   }),
